@@ -1,0 +1,66 @@
+// Shared pieces of the browser journeys: the app's address, the sandbox's
+// console actions, a recorder of what is spoken, and a signed-in start.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const baseUrl = () => {
+  const u = process.env.E2E_BASE_URL
+  if (!u) throw new Error('E2E_BASE_URL is not set: run through playwright test')
+  return u
+}
+
+/** Runs one of the sandbox console's actions and returns its result. */
+export async function sandboxAction<T = unknown>(id: string, params: Record<string, string | number> = {}): Promise<T> {
+  const res = await fetch(`${baseUrl()}/sandbox/action/${id}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  })
+  const body = (await res.json()) as { ok: boolean; result?: T; error?: string }
+  if (!body.ok) throw new Error(`sandbox action ${id} failed: ${body.error}`)
+  return body.result as T
+}
+
+/** Latest sandbox events, newest first. */
+export async function sandboxEvents(): Promise<Array<{ kind: string; text: string; data?: unknown }>> {
+  return (await fetch(`${baseUrl()}/sandbox/events`)).json()
+}
+
+/** A fresh mainland number for each journey, so journeys do not share a member. */
+export function uniquePhone(): string {
+  const n = (Date.now() % 100000000) + Math.floor(Math.random() * 1000)
+  return '139' + String(n % 100000000).padStart(8, '0')
+}
+
+/** Replaces speechSynthesis with a recorder: window.__spoken lists what was said. */
+export async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spoken: Array<{ text: string; rate: number; pitch: number }> = []
+    ;(window as unknown as { __spoken: typeof spoken }).__spoken = spoken
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speak(u: SpeechSynthesisUtterance) {
+          spoken.push({ text: u.text, rate: u.rate, pitch: u.pitch })
+          setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10)
+        },
+        cancel() {},
+        getVoices: () => [],
+      },
+    })
+  })
+}
+
+/** Seeds the local store before the app starts (each key holds the JSON text of its value). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await use(page)
+  },
+})
+
+export { expect }

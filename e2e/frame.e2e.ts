@@ -1,0 +1,23 @@
+import { test, expect, baseUrl, seedStore } from './fixtures'
+
+test('without a sign-in the app ends on the sign-in page, and a broken token is removed', async ({ page }) => {
+  await seedStore(page, { token: 'not-a-real-token', userInfo: { id: 1 } })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pagesA\/loginFilter\/index/)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+})
+
+test('the browser back button goes back one page and the address shows the top page', async ({ page }) => {
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/loginFilter/)
+  await page.evaluate(async () => {
+    const nav = (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator
+    nav.open('/pagesA/networkError/index')
+  })
+  await expect(page.getByText('网络开小差了，请稍后重试')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/networkError\/index/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesA\/loginFilter\/index/)
+  await expect(page.getByText('网络开小差了，请稍后重试')).toBeHidden()
+})

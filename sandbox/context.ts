@@ -1,0 +1,130 @@
+// What every route module of the sandbox receives: the database collections,
+// envelope helpers, the signed-in member of a request, the order channel and
+// the console's actions and event log.
+import type Database from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Collection } from './db'
+import type { MemberRecord } from '../src/api/types'
+
+export interface MemberDoc extends MemberRecord {
+  id: number
+  password?: string
+}
+
+export interface ConsoleField {
+  name: string
+  label: string
+  /** Shown as the field's placeholder. */
+  hint?: string
+}
+
+export interface ConsoleAction {
+  id: string
+  label: string
+  fields: ConsoleField[]
+  /** Runs the action; the returned value is shown on the console and sent back to API callers. */
+  run(params: Record<string, string>): unknown | Promise<unknown>
+}
+
+export interface SandboxEvent {
+  at: string
+  kind: string
+  text: string
+  data?: unknown
+}
+
+export interface Ctx {
+  db: Database.Database
+  col<T extends object>(name: string): Collection<T>
+  /** The public address of this sandbox (scheme, host and port, no trailing slash). */
+  baseUrl: string
+  ok(data?: unknown, msg?: string): { code: 0; msg: string; data: unknown }
+  fail(msg: string, code?: number): { code: number; msg: string; data: null }
+  /** The query and body fields of a request together. */
+  params(req: FastifyRequest): Record<string, unknown>
+  /** The member signed in with the request's token, or null. */
+  member(req: FastifyRequest): MemberDoc | null
+  /** The signed-in member; otherwise replies code 4001 and returns null. */
+  requireMember(req: FastifyRequest, reply: FastifyReply): MemberDoc | null
+  issueToken(memberId: number): string
+  /** Sends a frame to every open channel connection of the member. */
+  push(memberId: number, frame: unknown): number
+  /** Set by the channel module once it listens. */
+  setPusher(fn: (memberId: number, frame: unknown) => number): void
+  action(a: ConsoleAction): void
+  actions: Map<string, ConsoleAction>
+  event(kind: string, text: string, data?: unknown): void
+  events: SandboxEvent[]
+  /** Date-time text in the service's form, "YYYY-MM-DD HH:mm:ss". */
+  now(offsetMs?: number): string
+  quiet: boolean
+  /** Where uploaded files are stored; served at `/files/`. */
+  filesDir: string
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function formatDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function createContext(db: Database.Database, baseUrl: string, quiet: boolean): Ctx {
+  const cols = new Map<string, Collection<object>>()
+  let pusher: (memberId: number, frame: unknown) => number = () => 0
+  const ctx: Ctx = {
+    db,
+    baseUrl,
+    quiet,
+    filesDir: '',
+    col<T extends object>(name: string) {
+      let c = cols.get(name)
+      if (!c) cols.set(name, (c = new Collection<object>(db, name)))
+      return c as unknown as Collection<T>
+    },
+    ok: (data = null, msg = '成功') => ({ code: 0, msg, data }),
+    fail: (msg, code = 1) => ({ code, msg, data: null }),
+    params(req) {
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+      return { ...q, ...b }
+    },
+    member(req) {
+      const token = req.headers.authorization
+      if (!token) return null
+      const t = ctx.col<{ token: string; memberId: number }>('token').findOne((x) => x.token === token)
+      return t ? (ctx.col<MemberDoc>('member').get(t.memberId) ?? null) : null
+    },
+    requireMember(req, reply) {
+      const m = ctx.member(req)
+      if (!m) {
+        void reply.send({ code: 4001, msg: '登录已失效，请重新登录', data: null })
+        return null
+      }
+      return m
+    },
+    issueToken(memberId) {
+      const token = 'sbx-' + Math.random().toString(36).slice(2) + Date.now().toString(36)
+      ctx.col('token').insert({ token, memberId })
+      return token
+    },
+    push: (memberId, frame) => pusher(memberId, frame),
+    setPusher(fn) {
+      pusher = fn
+    },
+    actions: new Map(),
+    action(a) {
+      ctx.actions.set(a.id, a)
+    },
+    events: [],
+    event(kind, text, data) {
+      const e = { at: formatDateTime(new Date()), kind, text, data }
+      ctx.events.unshift(e)
+      if (ctx.events.length > 200) ctx.events.length = 200
+      if (!quiet) console.log(`[sandbox] ${kind}: ${text}`)
+    },
+    now: (offsetMs = 0) => formatDateTime(new Date(Date.now() + offsetMs)),
+  }
+  return ctx
+}

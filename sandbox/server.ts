@@ -1,0 +1,138 @@
+// The sandbox service: a local stand-in for the marketplace service, its order
+// channel and the reverse-geocoding call, plus a console at /sandbox for
+// playing the other side of the marketplace.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { openDatabase } from './db'
+import { createContext, type Ctx } from './context'
+import { renderConsole } from './console'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface SandboxOptions {
+  /** HTTP port; 0 picks a free one. */
+  port?: number
+  /** Order channel port; 0 picks a free one. */
+  socketPort?: number
+  host?: string
+  /** SQLite file, or ':memory:'. */
+  dbFile?: string
+  /** Folder of the built app, served at `/`. */
+  appDir?: string
+  /** Folder for uploaded files. */
+  filesDir?: string
+  quiet?: boolean
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  ctx: Ctx
+  url: string
+  apiBase: string
+  socketUrl: string
+  close(): Promise<void>
+}
+
+type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void | Promise<void> }
+type ChannelModule = { startChannel: (ctx: Ctx, port: number, host: string) => Promise<{ port: number; close(): Promise<void> }> }
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  const dbFile = opts.dbFile ?? ':memory:'
+  if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
+  const filesDir = opts.filesDir ?? join(here, '..', '.data', 'files')
+  mkdirSync(filesDir, { recursive: true })
+  const db = openDatabase(dbFile)
+
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } })
+
+  // The client is served from another origin in development.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+  app.setErrorHandler((err, _req, reply) => {
+    void reply.code(200).send({ code: 500, msg: '服务异常：' + err.message, data: null })
+  })
+
+  const port = opts.port ?? 8080
+  // The public address is known only once listening; routes read ctx.baseUrl lazily.
+  const ctx = createContext(db, '', opts.quiet ?? false)
+  ctx.filesDir = filesDir
+
+  await app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false })
+  await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-files/', decorateReply: false })
+  const appDir = opts.appDir ?? join(here, '..', 'dist')
+  if (existsSync(appDir)) await app.register(fastifyStatic, { root: resolve(appDir), prefix: '/', decorateReply: false })
+
+  await app.register(
+    async (api) => {
+      const routeDir = join(here, 'routes')
+      for (const f of readdirSync(routeDir).sort()) {
+        if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
+        const mod = (await import(pathToFileURL(join(routeDir, f)).href)) as RouteModule
+        await mod.default(api, ctx)
+      }
+    },
+    { prefix: '/api' },
+  )
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 404, msg: '接口不存在：' + req.url, data: null })
+    return reply.code(404).type('text/plain').send('not found')
+  })
+
+  // The console and its actions, for people and for browser tests.
+  app.get('/sandbox', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderConsole(ctx)))
+  app.get('/sandbox/events', async () => ctx.events)
+  app.post('/sandbox/action/:id', async (req, reply) => {
+    const a = ctx.actions.get((req.params as { id: string }).id)
+    if (!a) return reply.code(404).send({ ok: false, error: 'no such action' })
+    const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
+    try {
+      const result = await a.run(params)
+      ctx.event('console', a.label, result)
+      if ((req.headers['content-type'] ?? '').includes('form')) return reply.redirect('/sandbox')
+      return { ok: true, result }
+    } catch (e) {
+      return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) })
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+
+  await app.listen({ port, host })
+  const addr = app.server.address()
+  const realPort = typeof addr === 'object' && addr ? addr.port : port
+  const url = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${realPort}`
+  ctx.baseUrl = url
+
+  let channel: { port: number; close(): Promise<void> } | null = null
+  const channelFile = join(here, 'channel.ts')
+  if (existsSync(channelFile)) {
+    const mod = (await import(pathToFileURL(channelFile).href)) as ChannelModule
+    channel = await mod.startChannel(ctx, opts.socketPort ?? 8082, host)
+  }
+  const socketUrl = `ws://${host === '0.0.0.0' ? 'localhost' : host}:${channel?.port ?? 0}/baseSocket`
+
+  return {
+    app,
+    ctx,
+    url,
+    apiBase: url + '/api/',
+    socketUrl,
+    async close() {
+      await channel?.close()
+      await app.close()
+      db.close()
+    },
+  }
+}

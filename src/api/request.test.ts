@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { setupApp, settle } from '@/test/harness'
+import { get, post, request, upload } from './request'
+
+describe('request', () => {
+  it('sends no Authorization header without a token, and the token as stored with one', async () => {
+    const app = await setupApp()
+    app.service.ok('GET', 'iam-member/getInfo', { id: 1 })
+    await get('iam-member/getInfo')
+    expect(app.service.last('iam-member/getInfo').headers).toEqual({})
+    app.store.set('token', 'tok-123')
+    await get('iam-member/getInfo')
+    expect(app.service.last('iam-member/getInfo').headers).toEqual({ Authorization: 'tok-123' })
+  })
+
+  it('merges userType first and lets the caller replace it', async () => {
+    const app = await setupApp()
+    app.service.ok('POST', 'a/b', null)
+    await post('a/b', { x: 1 })
+    await post('a/b', { userType: 'Worker', y: 2 })
+    const [first, second] = app.service.requests('a/b')
+    expect(first.body).toEqual({ userType: 'IamMember', x: 1 })
+    expect(Object.keys(first.body!)).toEqual(['userType', 'x'])
+    expect(second.body).toEqual({ userType: 'Worker', y: 2 })
+    expect(first.headers['Content-Type']).toBe('application/json')
+  })
+
+  it('puts GET data after a query the path already has', async () => {
+    const app = await setupApp()
+    app.service.ok('GET', 'message/read', null)
+    await get('message/read?id=7', { a: 'x&y' })
+    expect(app.service.last('message/read').query).toEqual({ id: '7', userType: 'IamMember', a: 'x&y' })
+  })
+
+  it.each([
+    ['HTTP 500 with code 0 is a success', { raw: JSON.stringify({ code: 0, msg: 'ok', data: 5 }), status: 500 }, null],
+    ['code 1 is a failure toasting its msg', { code: 1, msg: '余额不足' }, '余额不足'],
+    ['a body that is not JSON toasts 网络异常', { raw: '<html>502</html>', status: 502 }, '网络异常'],
+    ['an envelope without code toasts its msg', { raw: JSON.stringify({ msg: '坏了' }) }, '坏了'],
+    ['a JSON array toasts 网络异常', { raw: '[1]' }, '网络异常'],
+    ['an envelope without msg toasts 网络异常', { code: 7 }, '网络异常'],
+    ['no reply toasts 网络异常', { noReply: true as const }, '网络异常'],
+  ])('%s', async (_name, reply, toastText) => {
+    const app = await setupApp()
+    app.service.on('GET', 'x/y', reply)
+    const outcome = await get('x/y').then(
+      (r) => ({ ok: true, r }),
+      (e) => ({ ok: false, e }),
+    )
+    expect(outcome.ok).toBe(toastText === null)
+    if (toastText === null) expect(app.toasts()).toEqual([])
+    else {
+      expect(app.lastToast()).toMatchObject({ message: toastText, duration: 2000 })
+    }
+  })
+
+  it('shows no toast with hideToast', async () => {
+    const app = await setupApp()
+    app.service.on('GET', 'x/y', { code: 1, msg: '失败' })
+    await expect(get('x/y', undefined, { hideToast: true })).rejects.toThrow()
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([4001, 4009])('code %i clears the sign-in, relaunches to sign-in and never settles, even with hideToast', async (code) => {
+    const app = await setupApp({ store: { token: 't', userInfo: { id: 1 } } })
+    app.service.on('GET', 'x/y', { code, msg: '登录失效' })
+    let settled = false
+    request('x/y', 'get', undefined, { hideToast: true }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await settle()
+    expect(settled).toBe(false)
+    expect(app.store.get('token')).toBeUndefined()
+    expect(app.store.get('userInfo')).toBeUndefined()
+    expect(app.fake.stored.has('token')).toBe(false)
+    expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+    expect(app.toasts()).toEqual([])
+  })
+})
+
+describe('upload', () => {
+  const file = { path: 'blob:x', name: 'a.png', size: 3, type: 'image/png' }
+
+  it('posts the file to the module address with the token and hands back data', async () => {
+    const app = await setupApp({ store: { token: 'tk' } })
+    app.service.ok('POST', 'file/oss/upload', 'https://f/1.png')
+    expect(await upload('ORDER', file)).toBe('https://f/1.png')
+    const sent = app.service.last('file/oss/upload')
+    expect(sent.query).toEqual({ appModule: 'ORDER' })
+    expect(sent.headers).toEqual({ Authorization: 'tk' })
+  })
+
+  it('hands back whatever data holds when the code is not 0, and fails on a body that is not an envelope', async () => {
+    const app = await setupApp()
+    app.service.on('POST', 'file/oss/upload', { code: 1, msg: 'x' })
+    expect(await upload('OTHER', file)).toBe('')
+    app.service.on('POST', 'file/oss/upload', { raw: 'oops' })
+    await expect(upload('OTHER', file)).rejects.toThrow()
+  })
+})

@@ -1,0 +1,119 @@
+// The service client: every screen reaches the marketplace service through
+// `request` and `upload`.
+import { config } from '@/config'
+import { platform, type PickedFile } from '@/platform'
+import { toast } from '@/frame/feedback'
+import { navigator } from '@/frame/navigator'
+import { error, tag } from '@/frame/log'
+import { localStore, storedToken } from './localStore'
+import type { Envelope } from './types'
+
+export type Method = 'get' | 'post' | 'put' | 'delete'
+export type Data = Record<string, unknown>
+
+export interface RequestOptions {
+  /** Show no toast on failure. */
+  hideToast?: boolean
+}
+
+/** A failed call: the service's envelope, or the transport error when no reply came. */
+export class ServiceError extends Error {
+  readonly envelope: Envelope | null
+  readonly cause?: unknown
+  constructor(message: string, envelope: Envelope | null, cause?: unknown) {
+    super(message)
+    this.name = 'ServiceError'
+    this.envelope = envelope
+    this.cause = cause
+  }
+}
+
+export const LOGIN_PAGE = '/pagesA/loginFilter/index'
+const NETWORK_ERROR = '网络异常'
+
+function authHeaders(): Record<string, string> {
+  const token = storedToken()
+  return token ? { Authorization: token } : {}
+}
+
+function encodeQuery(data: Data): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** Parses a reply body; anything that is not a JSON object is no envelope. A missing `code` counts as a failure code. */
+export function parseEnvelope(text: string): Envelope | null {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope
+  } catch {
+    // not JSON
+  }
+  return null
+}
+
+function signInLost(): Promise<never> {
+  localStore.remove('token')
+  localStore.remove('userInfo')
+  navigator.relaunch(LOGIN_PAGE)
+  // The caller receives neither a result nor a failure.
+  return new Promise<never>(() => {})
+}
+
+export async function request<T = unknown>(path: string, method: Method = 'get', data?: Data, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const fields: Data = { userType: 'IamMember', ...(data ?? {}) }
+  const verb = (method || 'get').toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
+  let url = config.serviceBaseUrl + path
+  const headers = authHeaders()
+  let body: string | undefined
+  if (verb === 'GET') {
+    const q = encodeQuery(fields)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = JSON.stringify(fields)
+    headers['Content-Type'] = 'application/json'
+  }
+
+  let text: string
+  try {
+    const reply = await platform.http.request({ url, method: verb, headers, body, timeoutMs: config.timeoutMs })
+    text = reply.text
+  } catch (e) {
+    if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
+    error(tag('api/request', 86), 'request failed', path, e instanceof Error ? e.message : String(e))
+    throw new ServiceError(NETWORK_ERROR, null, e)
+  }
+
+  const envelope = parseEnvelope(text)
+  const code = envelope ? Number(envelope.code) : NaN
+  if (code === 4001 || code === 4009) return signInLost()
+  if (envelope && code === 0) return envelope as Envelope<T>
+  const msg = envelope && typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : NETWORK_ERROR
+  if (!options.hideToast) toast(msg, { duration: 2000 })
+  throw new ServiceError(msg, envelope ?? { code: NaN, msg, data: null })
+}
+
+export const get = <T = unknown>(path: string, data?: Data, options?: RequestOptions) => request<T>(path, 'get', data, options)
+export const post = <T = unknown>(path: string, data?: Data, options?: RequestOptions) => request<T>(path, 'post', data, options)
+export const put = <T = unknown>(path: string, data?: Data, options?: RequestOptions) => request<T>(path, 'put', data, options)
+export const del = <T = unknown>(path: string, data?: Data, options?: RequestOptions) => request<T>(path, 'delete', data, options)
+
+export type UploadModule = 'ORDER' | 'AVATAR' | 'OTHER' | 'COMMENT' | 'ID_CARD'
+
+/**
+ * Uploads one file and resolves with the stored file's URL: the `data` of the
+ * reply, whatever its `code`. No reply, or a body that is not an envelope, is a failure.
+ */
+export async function upload(module: UploadModule, file: PickedFile): Promise<string> {
+  const url = `${config.serviceBaseUrl}file/oss/upload?appModule=${encodeURIComponent(module)}`
+  const reply = await platform.http.upload({ url, headers: { Authorization: storedToken() }, file, timeoutMs: config.timeoutMs })
+  const envelope = parseEnvelope(reply.text)
+  if (!envelope || !('code' in envelope)) throw new ServiceError(NETWORK_ERROR, null)
+  const data = envelope.data
+  return typeof data === 'string' ? data : data == null ? '' : String(data)
+}

@@ -1,0 +1,48 @@
+// Build settings. Every value is fixed when the app is built; the development
+// defaults point at the bundled sandbox service.
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+const DEV_SERVICE = 'http://localhost:8080/api/'
+
+if (env.PROD && !env.VITEST && !env.VITE_SERVICE_BASE_URL && env.MODE !== 'sandbox') {
+  // A production build without a service address would talk to a developer's machine.
+  throw new Error('VITE_SERVICE_BASE_URL must be set for a production build')
+}
+
+const serviceBaseUrl = text(env.VITE_SERVICE_BASE_URL, DEV_SERVICE)
+
+/** The order channel follows the service's scheme: TLS when the service is HTTPS. */
+export function defaultSocketUrl(base: string): string {
+  try {
+    const u = new URL(base)
+    const scheme = u.protocol === 'https:' ? 'wss:' : 'ws:'
+    return `${scheme}//${u.hostname}:8082/baseSocket`
+  } catch {
+    return 'ws://localhost:8082/baseSocket'
+  }
+}
+
+export const config = {
+  appName: 'Pellor',
+  serviceBaseUrl,
+  socketUrl: text(env.VITE_SOCKET_URL, defaultSocketUrl(serviceBaseUrl)),
+  amapHost: text(env.VITE_AMAP_HOST, new URL('/amap', serviceBaseUrl).href).replace(/\/+$/, ''),
+  amapKey: text(env.VITE_AMAP_KEY, 'sandbox-amap-key'),
+  defaultAreaCode: text(env.VITE_DEFAULT_AREA_CODE, '440300'),
+  wecomCorpId: text(env.VITE_WECOM_CORP_ID, 'ww-sandbox-corp'),
+  wecomServiceUrl: text(env.VITE_WECOM_SERVICE_URL, 'https://work.weixin.qq.com/kfid/sandbox'),
+  posterUrl: text(env.VITE_POSTER_URL, new URL('/sandbox-files/poster.png', serviceBaseUrl).href),
+  qrcodeBgUrl: text(env.VITE_QRCODE_BG_URL, new URL('/sandbox-files/qrcode-bg.png', serviceBaseUrl).href),
+  filingNumber: text(env.VITE_FILING_NUMBER, '粤ICP备2026000000号-1A'),
+  licenceUrl: text(env.VITE_LICENCE_URL, new URL('/sandbox-files/licence.png', serviceBaseUrl).href),
+  permitUrl: text(env.VITE_PERMIT_URL, new URL('/sandbox-files/permit.png', serviceBaseUrl).href),
+  appVersion: text(env.VITE_APP_VERSION, '1.2.3'),
+  /** Requests, socket connections, uploads and downloads. */
+  timeoutMs: 60000,
+} as const
+
+export type Config = typeof config

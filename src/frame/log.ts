@@ -1,0 +1,49 @@
+// Diagnostic log lines: a level, a location tag ("at <module>:<line>") and the
+// message parts. They go to the console only and are never shown to the user.
+// Callers must not pass the sign-in token; `redact` guards against it anyway.
+
+type Level = 'log' | 'error'
+
+let sink: (level: Level, tag: string, parts: unknown[]) => void = (level, tag, parts) => {
+  console[level](...parts, tag)
+}
+
+let secret: () => string = () => ''
+
+/** Tells the logger how to read the current token so that it can be masked. */
+export function setSecretSource(read: () => string): void {
+  secret = read
+}
+
+export function setLogSink(fn: typeof sink): void {
+  sink = fn
+}
+
+function redact(parts: unknown[]): unknown[] {
+  const token = secret()
+  if (!token) return parts
+  return parts.map((p) => {
+    if (typeof p === 'string') return p.split(token).join('***')
+    if (p && typeof p === 'object') {
+      try {
+        const json = JSON.stringify(p)
+        if (json && json.includes(token)) return JSON.parse(json.split(token).join('***'))
+      } catch {
+        return p
+      }
+    }
+    return p
+  })
+}
+
+export function tag(module: string, line: number): string {
+  return `at ${module}:${line}`
+}
+
+export function log(where: string, ...parts: unknown[]): void {
+  sink('log', where, redact(parts))
+}
+
+export function error(where: string, ...parts: unknown[]): void {
+  sink('error', where, redact(parts))
+}

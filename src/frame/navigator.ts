@@ -1,0 +1,250 @@
+// The navigation stack: the single source of truth for which pages are alive.
+// Tab pages live from their first visit until a relaunch; secondary pages are
+// stacked above the current tab (or above a page opened by relaunch).
+import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
+import { findPage, type PageEntry } from '@/pages'
+import { parseUrl, queryString, type Query } from './query'
+import { hideLoading } from './feedback'
+import { error, tag } from './log'
+
+export type Handler = () => unknown
+
+/** What one live page instance knows about itself. */
+export interface PageContext {
+  key: number
+  entry: PageEntry
+  route: string
+  query: Query
+  /** Run-time title that replaces the table's. */
+  title: string | null
+  mounted: boolean
+  loadHandlers: Array<(q: Query) => unknown>
+  showHandlers: Handler[]
+  hideHandlers: Handler[]
+  pullHandlers: Handler[]
+}
+
+let nextKey = 1
+
+function createInstance(entry: PageEntry, query: Query): PageContext {
+  return shallowReactive({
+    key: nextKey++,
+    entry: markRaw(entry),
+    route: entry.route,
+    query,
+    title: null,
+    mounted: false,
+    loadHandlers: markRaw([]),
+    showHandlers: markRaw([]),
+    hideHandlers: markRaw([]),
+    pullHandlers: markRaw([]),
+  }) as PageContext
+}
+
+interface NavState {
+  tabs: PageContext[]
+  currentTab: PageContext | null
+  /** A non-tab root page: the entry page, or a page opened by relaunch. */
+  base: PageContext | null
+  stack: PageContext[]
+}
+
+export const nav = reactive<NavState>({ tabs: [], currentTab: null, base: null, stack: [] })
+
+export function topPage(): PageContext | null {
+  return nav.stack[nav.stack.length - 1] ?? nav.base ?? nav.currentTab
+}
+
+/** Pages below the given one, for the back arrow. */
+export function hasPageBelow(page: PageContext): boolean {
+  return nav.stack.includes(page)
+}
+
+/** Every alive instance, in the order the shell renders them. */
+export function alivePages(): PageContext[] {
+  const list: PageContext[] = [...nav.tabs]
+  if (nav.base) list.push(nav.base)
+  return list.concat(nav.stack)
+}
+
+function run(handlers: Handler[], what: string): void {
+  for (const h of handlers) {
+    try {
+      const r = h()
+      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 78), what, e))
+    } catch (e) {
+      error(tag('frame/navigator', 80), what, e)
+    }
+  }
+}
+
+let lastShown: PageContext | null = null
+
+/** Fires show on the top page when it changed (or when `force` is set: the app came back). */
+export function fireShow(force = false): void {
+  const top = topPage()
+  if (!top || !top.mounted) return
+  if (!force && top === lastShown) return
+  if (lastShown && lastShown !== top && alivePages().includes(lastShown)) run(lastShown.hideHandlers, 'hide')
+  lastShown = top
+  run(top.showHandlers, 'show')
+  syncHistory()
+}
+
+/** Called by the page host once the page component is mounted. */
+export function pageMounted(page: PageContext): void {
+  page.mounted = true
+  for (const h of page.loadHandlers) {
+    try {
+      const r = h(page.query)
+      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 101), 'load', e))
+    } catch (e) {
+      error(tag('frame/navigator', 103), 'load', e)
+    }
+  }
+  if (topPage() === page) fireShow()
+}
+
+function afterChange(): void {
+  void nextTick(() => fireShow())
+  syncHistory()
+}
+
+function resolve(url: string): { entry: PageEntry; query: Query } | null {
+  const { route, query } = parseUrl(url)
+  const entry = findPage(route)
+  if (!entry) {
+    error(tag('frame/navigator', 117), 'no such page', route)
+    return null
+  }
+  return { entry, query }
+}
+
+function showTab(entry: PageEntry): void {
+  let inst = nav.tabs.find((t) => t.route === entry.route)
+  if (!inst) {
+    inst = createInstance(entry, {})
+    nav.tabs.push(inst)
+  }
+  nav.currentTab = inst
+}
+
+export const navigator = {
+  /** Pushes a page on top of the current one. A tab page is switched to instead. */
+  open(url: string): void {
+    const r = resolve(url)
+    if (!r) return
+    if (r.entry.tab !== undefined) return navigator.switchTab(url)
+    nav.stack.push(createInstance(r.entry, r.query))
+    afterChange()
+  },
+  /** Closes the top page (or `delta` pages) and returns to the one below. */
+  back(delta = 1): void {
+    const n = Math.min(Math.max(1, delta), nav.stack.length)
+    if (n === 0) return
+    nav.stack.splice(nav.stack.length - n, n)
+    afterChange()
+  },
+  /** Shows a tab page, closing every page above the tabs. */
+  switchTab(url: string): void {
+    const r = resolve(url)
+    if (!r || r.entry.tab === undefined) return
+    hideLoading()
+    nav.stack = []
+    nav.base = null
+    showTab(r.entry)
+    afterChange()
+  },
+  /** Closes every page and opens the given one as the only one. */
+  relaunch(url: string): void {
+    const r = resolve(url)
+    if (!r) return
+    hideLoading()
+    nav.stack = []
+    nav.tabs = []
+    nav.currentTab = null
+    nav.base = null
+    lastShown = null
+    if (r.entry.tab !== undefined) showTab(r.entry)
+    else nav.base = createInstance(r.entry, r.query)
+    afterChange()
+  },
+  /** Closes the current page and opens the given one in its place. */
+  replace(url: string): void {
+    const r = resolve(url)
+    if (!r) return
+    if (r.entry.tab !== undefined) return navigator.switchTab(url)
+    const inst = createInstance(r.entry, r.query)
+    if (nav.stack.length) nav.stack.splice(nav.stack.length - 1, 1, inst)
+    else if (nav.base) nav.base = inst
+    else nav.stack.push(inst)
+    afterChange()
+  },
+}
+
+/** Starts the app on the entry page. */
+export function startAt(route: string): void {
+  const entry = findPage(route)
+  if (!entry) throw new Error('no entry page ' + route)
+  nav.stack = []
+  nav.tabs = []
+  nav.currentTab = null
+  lastShown = null
+  nav.base = createInstance(entry, {})
+}
+
+/** Test helper: forget every page. */
+export function resetNavigator(): void {
+  nav.stack = []
+  nav.tabs = []
+  nav.currentTab = null
+  nav.base = null
+  lastShown = null
+  guarded = false
+  ignorePops = 0
+}
+
+// ---- Browser history: the address bar shows the top page, and the browser's
+// back button performs `back` on a secondary page. One guard entry is kept on
+// top of the history while secondary pages are open.
+
+let historyOn = false
+let guarded = false
+let ignorePops = 0
+
+function topAddress(): string {
+  const top = topPage()
+  return top ? `#/${top.route}${queryString(top.query)}` : '#/'
+}
+
+function syncHistory(): void {
+  if (!historyOn) return
+  const wantGuard = nav.stack.length > 0
+  if (wantGuard && !guarded) {
+    history.pushState({ pellor: 'guard' }, '', topAddress())
+    guarded = true
+  } else if (!wantGuard && guarded) {
+    guarded = false
+    ignorePops++
+    history.back()
+  } else {
+    history.replaceState(history.state, '', topAddress())
+  }
+}
+
+/** Connects the navigator to the browser's history and back button. */
+export function attachHistory(onBack: (fn: () => boolean) => void): void {
+  historyOn = true
+  history.replaceState({ pellor: 'base' }, '', topAddress())
+  onBack(() => {
+    if (ignorePops > 0) {
+      ignorePops--
+      history.replaceState(history.state, '', topAddress())
+      return true
+    }
+    guarded = false
+    if (nav.stack.length) navigator.back()
+    else history.replaceState(history.state, '', topAddress())
+    return true
+  })
+}

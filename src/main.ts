@@ -1,0 +1,41 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import Shell from '@/frame/Shell.vue'
+import { App } from '@/app'
+import { loadLocalStore, storedToken } from '@/api/localStore'
+import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
+import { ENTRY_ROUTE } from '@/pages'
+import { platform } from '@/platform'
+import { pickerActive } from '@/frame/foreground'
+import { setSecretSource } from '@/frame/log'
+
+async function boot() {
+  Locale.use('zh-CN', zhCN)
+  await loadLocalStore()
+  setSecretSource(storedToken)
+
+  const vue = createApp(Shell)
+  vue.use(createPinia())
+  startAt(ENTRY_ROUTE)
+  attachHistory((fn) => platform.app.onBack(fn))
+  vue.mount('#app')
+  // A handle for debugging in the browser console and for browser tests.
+  ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
+
+  platform.app.onVisibility(
+    () => {
+      if (pickerActive()) return
+      App.onShow()
+      fireShow(true)
+    },
+    () => App.onHide(),
+  )
+  platform.app.onUnload(() => App.onUnload())
+
+  void App.onLaunch()
+  App.onShow()
+}
+
+void boot()
