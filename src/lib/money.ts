@@ -1,0 +1,44 @@
+// Amounts the client computes are written with exactly two decimals, rounded
+// to nearest on the exact binary value of the number, an exact tie going up.
+// (2.5 × 33.33 is 83.3249999… in binary, so 83.32; 0.5 × 0.25 is exactly 0.125, so 0.13.)
+
+/** The exact value of `x` × 100 rounded to an integer, ties towards +∞. */
+export function toCents(x: number): bigint {
+  if (!Number.isFinite(x)) return 0n
+  const view = new DataView(new ArrayBuffer(8))
+  view.setFloat64(0, x)
+  const bits = view.getBigUint64(0)
+  const negative = bits >> 63n === 1n
+  const exp = Number((bits >> 52n) & 0x7ffn)
+  const frac = bits & ((1n << 52n) - 1n)
+  const mant = exp === 0 ? frac : frac | (1n << 52n)
+  const e = exp === 0 ? -1074 : exp - 1075
+  let magnitude: bigint
+  if (e >= 0) {
+    magnitude = (mant * 100n) << BigInt(e)
+  } else {
+    const num = mant * 100n
+    const den = 1n << BigInt(-e)
+    const q = num / den
+    const twice = (num % den) * 2n
+    // A tie rounds up: away from zero for a positive amount, towards zero for a negative one.
+    magnitude = twice > den || (twice === den && !negative) ? q + 1n : q
+  }
+  return negative ? -magnitude : magnitude
+}
+
+/** "83.32" for 83.3249…; accepts numbers or numeric text; anything else gives "0.00". */
+export function formatMoney(value: number | string | null | undefined): string {
+  const x = typeof value === 'number' ? value : value == null || value === '' ? NaN : Number(value)
+  const cents = toCents(Number.isFinite(x) ? x : 0)
+  const negative = cents < 0n
+  const abs = negative ? -cents : cents
+  const whole = abs / 100n
+  const part = String(abs % 100n).padStart(2, '0')
+  return `${negative ? '-' : ''}${whole}.${part}`
+}
+
+/** `a` × `b` written with two decimals: the amount to pay for a quantity at a unit price. */
+export function multiplyMoney(a: number | string, b: number | string): string {
+  return formatMoney(Number(a) * Number(b))
+}

@@ -1,0 +1,156 @@
+// The task model's fixed texts and colours, and the small rules every order
+// screen shares. Labels from dictionaries are the service's and shown as received.
+import type { AppealStatus, LabelText, Task, TaskRecord } from '@/api/types'
+
+export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const
+
+/** Order detail banner by status. */
+export const STATUS_BANNER: Record<string, string> = {
+  WAIT: '等待工人接单',
+  VERIFY: '工人已接单，等待您确认',
+  WORKING: '订单进行中',
+  CONFIRM: '工人已提交结单，请确认',
+  SETTLE: '已完成评价，结算中',
+  COMPLETE: '订单已完成',
+  CANCEL: '订单已取消，交易关闭',
+}
+
+/** Worker list tab labels (WAIT has none). */
+export const WORKER_TAB_LABEL: Record<string, string> = {
+  VERIFY: '待确认',
+  WORKING: '进行中',
+  CONFIRM: '待结单',
+  SETTLE: '待结算',
+  COMPLETE: '已完成',
+  CANCEL: '已取消',
+}
+
+export const DEFAULT_BADGE_COLOUR = '#1b1b1b'
+
+/** Worker list badge colour by status; the badge background is the same colour at 20 % opacity. */
+export const STATUS_BADGE_COLOUR: Record<string, string> = {
+  WAIT: '#1b1b1b',
+  VERIFY: '#f44',
+  WORKING: '#027aff',
+  CONFIRM: '#f9ae3d',
+  SETTLE: '#f44',
+  COMPLETE: '#35ad1b',
+  CANCEL: '#9ca5bf',
+}
+
+export function statusBanner(status: unknown): string {
+  return STATUS_BANNER[String(status ?? '')] ?? ''
+}
+
+export function badgeColour(status: unknown): string {
+  return STATUS_BADGE_COLOUR[String(status ?? '')] ?? DEFAULT_BADGE_COLOUR
+}
+
+/** "#rrggbb" or "#rgb" at the given opacity, as an rgba() colour. */
+export function withOpacity(hex: string, alpha: number): string {
+  let h = hex.replace('#', '')
+  if (h.length === 3) h = [...h].map((c) => c + c).join('')
+  const n = parseInt(h, 16)
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`
+}
+
+/** The order list draws COMPLETE and CANCEL labels in dark grey, every other in the accent blue. */
+export function orderListLabelColour(status: unknown): string {
+  const s = String(status ?? '')
+  return s === 'COMPLETE' || s === 'CANCEL' ? '#4A4A4A' : '#027aff'
+}
+
+/** Order list appeal badge by appeal status. */
+export const APPEAL_BADGE: Record<AppealStatus, string> = {
+  APPEAL: '申诉中',
+  SUCCESS: '申诉成功',
+  FAIL: '申诉失败',
+  CANCEL: '取消申诉',
+}
+
+/** Order detail and appeals list text for an appeal; empty for CANCEL or an unknown status. */
+export function appealText(status: unknown, raisedBy: unknown): string {
+  switch (String(status ?? '')) {
+    case 'APPEAL':
+      return (raisedBy === 'IamMember' ? '您' : '工人') + '发起申诉，平台正在核实中'
+    case 'SUCCESS':
+      return '申诉成功，交易关闭'
+    case 'FAIL':
+      return '申诉失败，订单继续'
+    default:
+      return ''
+  }
+}
+
+/** Rating levels: the label when rating, and the label on a worker profile. */
+export const RATING_LEVELS = [
+  { level: 3, rating: '很满意', profile: '好评' },
+  { level: 2, rating: '一般般', profile: '中评' },
+  { level: 1, rating: '很糟糕', profile: '差评' },
+] as const
+
+export function ratingLabel(level: unknown): string {
+  return RATING_LEVELS.find((r) => r.level === Number(level))?.rating ?? ''
+}
+
+export function profileRatingLabel(level: unknown): string {
+  return RATING_LEVELS.find((r) => r.level === Number(level))?.profile ?? ''
+}
+
+/** Fee types: the publishing tab text and the unit of `price`. */
+export const FEE_TYPES = [
+  { value: '0', tab: '一口价', unit: '元' },
+  { value: '1', tab: '计时', unit: '元/小时' },
+  { value: '2', tab: '按人数', unit: '元/人' },
+] as const
+
+export function feeTypeOf(task: Pick<Task, 'taskFeeType'> | null | undefined): string {
+  return String(task?.taskFeeType ?? '')
+}
+
+/** Fee types "0" and "1" have one worker; "2" is per person. */
+export function isPerPerson(task: Pick<Task, 'taskFeeType'> | null | undefined): boolean {
+  return feeTypeOf(task) === '2'
+}
+
+/** Ids travel as text and are compared as text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a) === String(b)
+}
+
+/** Counts may come as numbers or text; compared by numeric value (missing or invalid is 0). */
+export function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Flags count as set when true (or 1). */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+/** The text of a dictionary-backed label, whether sent as text or as an item. */
+export function labelText(value: LabelText): string {
+  if (value == null) return ''
+  if (typeof value === 'string') return value
+  return value.label ?? ''
+}
+
+/** Addresses joined by ","; empty or absent gives none. */
+export function splitPics(value: string | null | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+export function records(task: Task | null | undefined): TaskRecord[] {
+  return Array.isArray(task?.taskRecordList) ? task.taskRecordList : []
+}
+
+/** A worker's good-rating share, or '' when it is 0 (then neither separator nor share is shown). */
+export function goodRateText(record: Pick<TaskRecord, 'goodRate'>): string {
+  const n = count(record.goodRate)
+  return n === 0 ? '' : `${record.goodRate}%`
+}
