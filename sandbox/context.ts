@@ -106,7 +106,7 @@ export function createContext(db: Database.Database, baseUrl: string, quiet: boo
     },
     issueToken(memberId) {
       const token = 'sbx-' + Math.random().toString(36).slice(2) + Date.now().toString(36)
-      ctx.col('token').insert({ token, memberId })
+      ctx.col<{ token: string; memberId: number }>('token').insert({ token, memberId })
       return token
     },
     push: (memberId, frame) => pusher(memberId, frame),

@@ -18,7 +18,7 @@ describe('sandbox service', () => {
     const info = await (await fetch(sb.apiBase + 'iam-member/getInfo', { headers: { Authorization: 'nope' } })).json()
     expect(info.code).toBe(4001)
 
-    const m = sb.ctx.col('member').insert({ mobilePhone: '13800138000', nickname: '测试' })
+    const m = sb.ctx.col<{ mobilePhone: string; nickname: string }>('member').insert({ mobilePhone: '13800138000', nickname: '测试' })
     const token = sb.ctx.issueToken(m.id)
     const me = await (await fetch(sb.apiBase + 'iam-member/getInfo', { headers: { Authorization: token } })).json()
     expect(me).toMatchObject({ code: 0, data: { id: m.id, nickname: '测试' } })

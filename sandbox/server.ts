@@ -59,7 +59,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
   app.setErrorHandler((err, _req, reply) => {
-    void reply.code(200).send({ code: 500, msg: '服务异常：' + err.message, data: null })
+    void reply.code(200).send({ code: 500, msg: '服务异常：' + (err instanceof Error ? err.message : String(err)), data: null })
   })
 
   const port = opts.port ?? 8080
