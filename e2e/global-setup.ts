@@ -2,12 +2,14 @@
 // there, and serves that build from the sandbox for the whole run.
 import { build } from 'vite'
 import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import { startSandbox } from '../sandbox/server'
 import { freePort } from './ports'
 
 export default async function globalSetup() {
   const root = join(import.meta.dirname, '..')
-  const appDir = join(root, '.data', 'e2e-dist')
+  // One build per run, in its own folder, so that runs side by side do not collide.
+  const appDir = join(root, '.data', `e2e-dist-${process.pid}`)
   const port = await freePort()
   const socketPort = await freePort()
   const base = `http://127.0.0.1:${port}`
@@ -19,5 +21,6 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = base
   return async () => {
     await sb.close()
+    rmSync(appDir, { recursive: true, force: true })
   }
 }
