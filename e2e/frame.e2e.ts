@@ -1,4 +1,4 @@
-import { test, expect, baseUrl, seedStore } from './fixtures'
+import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
 
 test('without a sign-in the app ends on the sign-in page, and a broken token is removed', async ({ page }) => {
   await seedStore(page, { token: 'not-a-real-token', userInfo: { id: 1 } })
@@ -20,4 +20,11 @@ test('the browser back button goes back one page and the address shows the top p
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesA\/loginFilter\/index/)
   await expect(page.getByText('网络开小差了，请稍后重试')).toBeHidden()
+})
+
+test('a valid token at launch leads to the home tab', async ({ page }) => {
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone: uniquePhone() })
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
 })
