@@ -17,6 +17,8 @@ export interface FakeScript {
   video: () => Promise<PickedFile | null>
   permission: (name: string) => Promise<PermissionAnswer>
   permissionGranted: (name: string) => Promise<boolean>
+  /** Status-bar height reported by the fake phone. */
+  statusBarHeight: number
   payment: (provider: string) => Promise<{ ok: boolean; message?: string }>
   share: () => Promise<{ ok: boolean; message?: string }>
   download: (url: string) => Promise<{ status: number; path: string }>
@@ -36,12 +38,15 @@ export function createFakePlatform() {
     video: async () => null,
     permission: async () => 'granted',
     permissionGranted: async () => false,
+    statusBarHeight: 24,
     payment: async () => ({ ok: true }),
     share: async () => ({ ok: true }),
     download: async (url) => ({ status: 200, path: 'blob:' + url }),
     save: async () => {},
   }
   const record = (facility: string, ...args: unknown[]) => calls.push({ facility, args })
+  // The system permission dialog: `request` brings it up, runs the script's answer, then takes it down.
+  let dialogHandlers: { shown: () => void; done: () => void } | null = null
   const visibility: { show: Array<() => void>; hide: Array<() => void> } = { show: [], hide: [] }
 
   const platform: Platform = {
@@ -75,10 +80,25 @@ export function createFakePlatform() {
       version: async () => '1.2.3',
       openSettings: async () => void record('app.openSettings'),
       hideSplash: () => void record('app.hideSplash'),
+      statusBarHeight: () => script.statusBarHeight,
     },
     permissions: {
       check: (name) => (record('permissions.check', name), script.permissionGranted(name)),
-      request: (name) => (record('permissions.request', name), script.permission(name)),
+      request: async (name) => {
+        record('permissions.request', name)
+        dialogHandlers?.shown()
+        try {
+          return await script.permission(name)
+        } finally {
+          dialogHandlers?.done()
+        }
+      },
+      createListener: () => {
+        record('permissions.createListener')
+        return {
+          setHandlers: (shown, done) => void (dialogHandlers = { shown, done }),
+        }
+      },
     },
     location: {
       current: () => (record('location.current'), script.position()),

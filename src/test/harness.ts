@@ -28,8 +28,13 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
+let previous: { unmount(): void } | null = null
+
 /** Sets up the fake platform, the service and an empty navigator, without a page. */
 export async function setupApp(options: MountOptions = {}) {
+  // The navigator is shared state: a shell left from an earlier test would render its pages too.
+  previous?.unmount()
+  previous = null
   const fake = createFakePlatform()
   const service = createService(config.serviceBaseUrl)
   fake.script.http = (req) => service.handle(req)
@@ -44,6 +49,12 @@ export async function setupApp(options: MountOptions = {}) {
   const feedback: FeedbackEvent[] = []
   const stop = onFeedback((e) => feedback.push(e))
   const wrapper: VueWrapper = mount(Shell, { global: { plugins: [pinia] }, attachTo: document.body })
+  previous = {
+    unmount() {
+      stop()
+      wrapper.unmount()
+    },
+  }
   await settle()
   return {
     fake,
@@ -58,7 +69,7 @@ export async function setupApp(options: MountOptions = {}) {
     navigator,
     store: localStore,
     /** The element of the top page. */
-    page: () => wrapper.find(`.page[data-route="${topPage()?.route}"]`),
+    page: () => wrapper.find(`.page[data-key="${topPage()?.key}"]`),
     /** Simulates the app coming back to the foreground. */
     async foreground() {
       fake.comeToForeground()
