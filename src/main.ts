@@ -7,12 +7,17 @@ import { App } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
 import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
 import { ENTRY_ROUTE } from '@/pages'
-import { platform } from '@/platform'
+import { platform, setPlatform } from '@/platform'
+import { Capacitor } from '@capacitor/core'
 import { pickerActive } from '@/frame/foreground'
 import { setSecretSource } from '@/frame/log'
 
 async function boot() {
   Locale.use('zh-CN', zhCN)
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('@/platform/native')
+    setPlatform(await createNativePlatform())
+  }
   await loadLocalStore()
   setSecretSource(storedToken)
 

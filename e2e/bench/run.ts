@@ -1,0 +1,185 @@
+// `npm run bench`: start-up, bundle size, the long order list and memory, in
+// Chromium with phone emulation and 4x CPU throttling. Prints one table; never fails a test.
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { gzipSync } from 'node:zlib'
+import { readFileSync, rmSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { startSandbox, type Sandbox } from '../../sandbox/server'
+import { freePort } from '../ports'
+import { chromiumPath } from '../chromium'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const root = join(import.meta.dirname, '..', '..')
+const appDir = join(root, '.data', `bench-dist-${process.pid}`)
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
+}
+
+async function newPage(browser: Browser, init?: (p: Page) => Promise<void>): Promise<Page> {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', serviceWorkers: 'block' })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (init) await init(page)
+  return page
+}
+
+async function seedToken(sb: Sandbox, phone: string): Promise<string> {
+  const run = sb.ctx.actions.get('seed-member')!.run
+  return ((await run({ phone })) as { token: string }).token
+}
+
+/** Milliseconds from navigation start until `selector` is visible, with the bytes of JS and CSS fetched by then. */
+async function timeTo(browser: Browser, url: string, selector: string, token?: string) {
+  const page = await newPage(browser, async (p) => {
+    if (token) await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  })
+  const loaded: string[] = []
+  page.on('response', (r) => {
+    const u = r.url()
+    if (/\.(js|css)(\?|$)/.test(u)) loaded.push(u)
+  })
+  await page.goto(url)
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
+  const ms = await page.evaluate(() => performance.now())
+  const files = [...loaded]
+  await page.context().close()
+  return { ms, files }
+}
+
+function gzBytes(urls: string[], dir: string): number {
+  let total = 0
+  for (const u of new Set(urls)) {
+    const path = join(dir, new URL(u).pathname.replace(/^\/+/, ''))
+    if (existsSync(path)) total += gzipSync(readFileSync(path)).length
+  }
+  return total
+}
+
+async function orderList(browser: Browser, sb: Sandbox) {
+  const phone = '137' + String(Date.now()).slice(-8)
+  const token = await seedToken(sb, phone)
+  const seed = sb.ctx.actions.get('seed-tasks')
+  if (!seed) return null
+  await seed.run({ phone, count: '999' })
+  const page = await newPage(browser, async (p) => {
+    await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  })
+  await page.goto(sb.url + '/')
+  await page.waitForURL(/recruitWorker\/index\/index/)
+  const t0 = await page.evaluate(() => performance.now())
+  await page.evaluate(() =>
+    (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index'),
+  )
+  await page.waitForFunction(() => document.querySelectorAll('.page:not([style*="display: none"]) .order-card').length >= 999, null, { timeout: 120000 })
+  const renderMs = (await page.evaluate(() => performance.now())) - t0
+  const longestFrame = await page.evaluate(async () => {
+    const scroller = document.querySelector<HTMLElement>('.page:not([style*="display: none"])')!
+    let last = performance.now()
+    let worst = 0
+    let running = true
+    const tick = (t: number) => {
+      worst = Math.max(worst, t - last)
+      last = t
+      if (running) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    for (let i = 0; i < 60; i++) {
+      scroller.scrollTop += 400
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    running = false
+    return worst
+  })
+  await page.context().close()
+  return { renderMs, longestFrame }
+}
+
+async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
+  const token = await seedToken(sb, '136' + String(Date.now()).slice(-8))
+  const page = await newPage(browser, async (p) => {
+    await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  })
+  await page.goto(sb.url + '/')
+  await page.waitForURL(/recruitWorker\/index\/index/)
+  const { pages } = await import('../../src/pages')
+  for (const entry of pages) {
+    if (entry.route === 'pagesA/loginFilter/index') continue
+    await page.evaluate((r) => {
+      const nav = (window as unknown as { __pellorNavigator: { open(u: string): void; switchTab(u: string): void } }).__pellorNavigator
+      nav.open('/' + r)
+    }, entry.route)
+    await page.waitForTimeout(250)
+  }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await page.context().close()
+  return usedSize
+}
+
+async function main() {
+  const port = await freePort()
+  const socketPort = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  process.env.VITE_SERVICE_BASE_URL = `${base}/api/`
+  process.env.VITE_SOCKET_URL = `ws://127.0.0.1:${socketPort}/baseSocket`
+  process.env.VITE_AMAP_HOST = `${base}/amap`
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  await build({
+    root: join(root, 'e2e', 'bench'),
+    base: './',
+    configFile: false,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir: join(appDir, 'blank'), emptyOutDir: true, rollupOptions: { input: join(root, 'e2e', 'bench', 'blank.html') } },
+  })
+  const sb = await startSandbox({ port, socketPort, appDir, quiet: true, filesDir: join(root, '.data', 'bench-files') })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  try {
+    const token = await seedToken(sb, '135' + String(Date.now()).slice(-8))
+    const home: number[] = []
+    const blank: number[] = []
+    let homeFiles: string[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const b = await timeTo(browser, `${sb.url}/blank/blank.html`, '.blank-ready')
+      blank.push(b.ms)
+      const h = await timeTo(browser, `${sb.url}/`, '.job-grid', token)
+      home.push(h.ms)
+      homeFiles = h.files
+    }
+    const list: Array<{ renderMs: number; longestFrame: number }> = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const r = await orderList(browser, sb)
+      if (r) list.push(r)
+    }
+    const heap = await heapAfterEveryPage(browser, sb)
+
+    const rows: Array<[string, string]> = [
+      ['home tab job-type grid rendered (ms, median)', median(home).toFixed(0)],
+      ['blank page of the same stack (ms, median)', median(blank).toFixed(0)],
+      ['ratio home / blank', (median(home) / median(blank)).toFixed(2)],
+      ['JS + CSS before the home tab renders (KB gzip)', (gzBytes(homeFiles, appDir) / 1024).toFixed(1)],
+      ['order list with 999 tasks rendered (ms, median)', list.length ? median(list.map((l) => l.renderMs)).toFixed(0) : 'n/a (no seed-tasks action)'],
+      ['longest frame while scrolling it (ms, median)', list.length ? median(list.map((l) => l.longestFrame)).toFixed(0) : 'n/a'],
+      ['statement with 9,999 entries', 'n/a (statement page not built yet)'],
+      ['JS heap after visiting every page (MB)', (heap / 1024 / 1024).toFixed(1)],
+    ]
+    const w = Math.max(...rows.map((r) => r[0].length))
+    console.log(`\nPellor benchmark — Pixel 7 emulation, 4x CPU throttling, ${RUNS} runs\n`)
+    console.log(`| ${'measure'.padEnd(w)} | value |`)
+    console.log(`| ${'-'.repeat(w)} | ----- |`)
+    for (const [k, v] of rows) console.log(`| ${k.padEnd(w)} | ${v} |`)
+  } finally {
+    await browser.close()
+    await sb.close()
+    rmSync(appDir, { recursive: true, force: true })
+  }
+}
+
+await main()
