@@ -83,6 +83,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     { prefix: '/api' },
   )
+  // The reverse-geocoding stand-in answers outside /api, like the real service's own host.
+  if (existsSync(join(here, 'amap.ts'))) await ((await import(pathToFileURL(join(here, 'amap.ts')).href)) as RouteModule).default(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 404, msg: '接口不存在：' + req.url, data: null })

@@ -25,9 +25,9 @@ export async function getTaskList(query: TaskListQuery): Promise<Task[]> {
   return []
 }
 
-/** Confirms ("WORKING") or cancels ("CANCEL") workers of a task. */
-export function memberVerify(taskId: string, taskRecordIds: string[], status: 'WORKING' | 'CANCEL') {
-  return post<unknown>('task/memberVerify', { taskId, taskRecordIds, status })
+/** Confirms ("WORKING") or cancels ("CANCEL") workers of a task; without record ids the field is left out. */
+export function memberVerify(taskId: string, taskRecordIds: string[] | undefined, status: 'WORKING' | 'CANCEL') {
+  return post<unknown>('task/memberVerify', taskRecordIds ? { taskId, taskRecordIds, status } : { taskId, status })
 }
 
 export interface ConfirmEntry {

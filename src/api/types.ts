@@ -128,3 +128,89 @@ export interface Task {
   completeTime?: string
   confirmTime?: string
 }
+
+/** The coupon itself, as a customer's coupon carries it. */
+export interface DiscountCoupon {
+  /** Discount in yuan. */
+  discountValue?: number | string
+  /** Smallest order amount the coupon may be used for (0: none). */
+  thresholdValue?: number | string
+  name?: string
+}
+
+/** A coupon owned by the customer (coupon page), and as the cashier lists it for one amount. */
+export interface MemberCoupon {
+  id: string | number
+  /** "UNUSED", "USED" or "EXPIRED". */
+  status?: string
+  statusLabel?: LabelText
+  /** Cashier list only: whether the coupon can be used for the amount asked about. */
+  isEnable?: boolean | number
+  eaDiscountCoupon?: DiscountCoupon | null
+  /** The coupon's name, shown as its condition. */
+  discountCouponIdLabel?: string
+  expiryTime?: string
+}
+
+/** What `pay/appPay` sends back; for WeChat Pay and Alipay the whole of it goes to the app payment. */
+export interface AppPayReply {
+  timeStamp?: string
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+  /** Sandbox only: the address the simulated payment sheet confirms the payment at. */
+  sandboxConfirmUrl?: string
+  [field: string]: unknown
+}
+
+/** A job type of the `work-type/tree` reply; handed on whole to publishing. */
+export interface WorkType {
+  id?: string | number
+  title?: string
+  /** Hourly reference price in yuan, where the service gives one. */
+  suggestedPrice?: number | string
+  [field: string]: unknown
+}
+
+/** A group of job types on the home page. */
+export interface WorkTypeGroup {
+  title?: string
+  image?: string
+  children?: WorkType[]
+  [field: string]: unknown
+}
+
+/** A home page banner; `type` "1" is a video guide, anything else a picture. */
+export interface Banner {
+  image?: string
+  type?: string | number
+  content?: string
+  title?: string
+}
+
+/** A good review shown on the home page. */
+export interface GoodComment {
+  commentImage?: string
+  commentName?: string
+  createTime?: string
+  workTypeName?: string
+  commentContent?: string
+  commentPic?: string
+}
+
+/** A city of `area/getCityList`. */
+export interface CityRecord {
+  name: string
+  cityCode: string
+}
+
+/** The city list: initial letter → cities, in index-letter order. */
+export type CityList = Record<string, CityRecord[]>
+
+/** A policy document of `policy/getDetail`: its title and its HTML body. */
+export interface PolicyDocument {
+  title: string
+  content: string
+  [field: string]: unknown
+}

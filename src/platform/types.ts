@@ -55,6 +55,12 @@ export interface MapPlace {
 
 export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever'
 
+/** Follows the system's permission dialog: one pair of handlers at a time. */
+export interface PermissionDialogListener {
+  /** Replaces the handlers: `shown` when the system dialog comes up, `done` when it has gone. */
+  setHandlers(shown: () => void, done: () => void): void
+}
+
 export interface PaymentResult {
   ok: boolean
   /** The facility's description of a failure. */
@@ -99,11 +105,15 @@ export interface Platform {
     version(): Promise<string>
     openSettings(): Promise<void>
     hideSplash(): void
+    /** Height of the system status bar in layout pixels (0 where there is none). */
+    statusBarHeight(): number
   }
   permissions: {
     /** Whether the permission is already granted (Android); always true elsewhere. */
     check(name: string): Promise<boolean>
     request(name: string): Promise<PermissionAnswer>
+    /** A listener on the system's permission dialogs (Android). */
+    createListener(): PermissionDialogListener
   }
   location: {
     current(): Promise<Position>

@@ -13,6 +13,7 @@ import { ENTRY_ROUTE } from '@/pages'
 import { onFeedback, type FeedbackEvent } from '@/frame/feedback'
 import { createFakePlatform } from './fakePlatform'
 import { createService } from './service'
+import { stopChannel } from '@/until/WebsocketUtil'
 
 export interface MountOptions {
   /** Local-store values present before the page opens. */
@@ -35,6 +36,8 @@ export async function setupApp(options: MountOptions = {}) {
   // The navigator is shared state: a shell left from an earlier test would render its pages too.
   previous?.unmount()
   previous = null
+  // So is the order channel: one left from an earlier test would keep trying to reconnect.
+  stopChannel()
   const fake = createFakePlatform()
   const service = createService(config.serviceBaseUrl)
   fake.script.http = (req) => service.handle(req)

@@ -20,6 +20,7 @@ export function createService(baseUrl: string) {
   const routes = new Map<string, Responder>()
   const sent: SentRequest[] = []
   const pending: Array<{ key: string; release: () => void }> = []
+  let fallback: Responder | undefined
 
   function parse(req: { url: string; method: string; headers: Record<string, string>; body?: string }): SentRequest {
     const u = new URL(req.url)
@@ -33,7 +34,7 @@ export function createService(baseUrl: string) {
   }
 
   async function answer(sr: SentRequest): Promise<HttpReply> {
-    const r = routes.get(`${sr.method} ${sr.path}`) ?? routes.get(`* ${sr.path}`)
+    const r = routes.get(`${sr.method} ${sr.path}`) ?? routes.get(`* ${sr.path}`) ?? fallback
     if (!r) return { status: 404, text: JSON.stringify({ code: 404, msg: `no scripted reply for ${sr.method} ${sr.path}` }) }
     const reply = typeof r === 'function' ? await r(sr) : r
     if ('noReply' in reply) throw new TypeError('Failed to fetch')
@@ -46,6 +47,11 @@ export function createService(baseUrl: string) {
     /** Scripts the reply of `METHOD path` (method `*` for any). */
     on(method: string, path: string, reply: Responder) {
       routes.set(`${method.toUpperCase()} ${path}`, reply)
+      return this
+    },
+    /** The reply to every request that has no scripted reply of its own. */
+    otherwise(reply: Responder) {
+      fallback = reply
       return this
     },
     /** Shorthand for a success reply carrying `data`. */

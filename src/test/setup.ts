@@ -6,5 +6,7 @@ afterEach(async () => {
   localStorage.clear()
   closeToast(true)
   closeDialog()
-  document.body.innerHTML = ''
+  // Vant mounts its dialog once and reuses it (teleported to the body): keep that closed element
+  // so that a later test can open the dialog again.
+  for (const el of Array.from(document.body.children)) if (!el.classList.contains('van-dialog')) el.remove()
 })

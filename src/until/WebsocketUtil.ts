@@ -1,7 +1,23 @@
-// The real-time order channel. The start and stop operations are what the app
-// and the pages use; the connection, heartbeat and alerts come with the
-// channel's own work.
+// The real-time order channel: one WebSocket connection that logs in with the
+// stored token, sends a heartbeat every 20 s, reconnects 5 s after a drop (at
+// most five attempts in a row) and speaks each order alert. The app holds it
+// in `App.globalData.websocket`; the local-store flag `websocket` says whether
+// it should run.
 import { App as app } from '@/app'
+import { config } from '@/config'
+import { localStore, storedToken } from '@/api/localStore'
+import { platform } from '@/platform'
+import { emit } from '@/frame/events'
+import { error, log, tag } from '@/frame/log'
+
+const MODULE = 'until/WebsocketUtil'
+
+export const HEARTBEAT_MS = 20000
+export const RECONNECT_MS = 5000
+export const SPEAKING_MS = 3000
+export const RETRY_LIMIT = 5
+const OPEN = 1
+const CONNECTING = 0
 
 export interface OrderChannel {
   isConnected(): boolean
@@ -9,15 +25,200 @@ export interface OrderChannel {
   close(): void
 }
 
-/** Connects the existing channel again, or creates one. */
-export function startChannel(): void {
-  const ws = app.globalData.websocket
-  if (ws) ws.connect()
+type Timer = ReturnType<typeof setTimeout>
+
+export class WebsocketUtil implements OrderChannel {
+  readonly url: string
+  readonly retryLimit: number
+  connection: WebSocket | null = null
+  isOpen = false
+  /** Counts reconnection attempts; set back to 1 once the limit has been passed. */
+  attempts = 1
+  speaking = false
+  private reconnectTimer: Timer | null = null
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null
+  private openTimer: Timer | null = null
+  private speakingTimer: Timer | null = null
+  private stopped = false
+
+  /** Creating a channel connects it at once. */
+  constructor(url: string, retryLimit = RETRY_LIMIT) {
+    this.url = url
+    this.retryLimit = retryLimit
+    this.connect()
+  }
+
+  isConnected(): boolean {
+    return this.isOpen
+  }
+
+  /** Opens a new connection, unless one is open or still being opened. */
+  connect(): void {
+    if (this.stopped) return
+    const current = this.connection
+    if (current && (this.isOpen || current.readyState === CONNECTING)) return
+    this.drop()
+
+    let sock: WebSocket
+    try {
+      sock = platform.socket.open(this.url)
+    } catch (e) {
+      error(tag(MODULE, 66), 'WebSocket 连接失败', e)
+      this.scheduleReconnect()
+      return
+    }
+    this.connection = sock
+
+    // A connection that has not opened within the time-out counts as one that could not be made.
+    this.openTimer = setTimeout(() => {
+      this.openTimer = null
+      if (this.connection !== sock || this.isOpen) return
+      this.drop()
+      error(tag(MODULE, 77), 'WebSocket 连接失败', '连接超时')
+      this.scheduleReconnect()
+    }, config.timeoutMs)
+
+    sock.onopen = () => {
+      if (this.connection !== sock) return
+      this.clearOpenTimer()
+      this.isOpen = true
+      log(tag(MODULE, 85), 'WebSocket 连接成功')
+      this.login(sock)
+    }
+    const lost = () => {
+      if (this.connection !== sock) return
+      this.clearOpenTimer()
+      this.isOpen = false
+      if (localStore.get('websocket')) this.scheduleReconnect()
+    }
+    sock.onclose = lost
+    sock.onerror = lost
+  }
+
+  /** The stop operation's part: closes the connection and cancels every timer. */
+  close(): void {
+    this.stopped = true
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    if (this.speakingTimer) clearTimeout(this.speakingTimer)
+    this.speakingTimer = null
+    this.drop()
+  }
+
+  private login(sock: WebSocket): void {
+    const frame = { type: 1, serialNumber: 0, data: { token: storedToken(), userType: 'IamMember' } }
+    try {
+      sock.send(JSON.stringify(frame))
+    } catch (e) {
+      // Without a login the connection gets neither heartbeat nor alerts until it is replaced.
+      error(tag(MODULE, 114), 'WebSocket 登录失败', e)
+      return
+    }
+    this.startHeartbeat(sock)
+    sock.onmessage = (ev: MessageEvent) => {
+      if (this.connection === sock) this.receive(ev.data)
+    }
+  }
+
+  private startHeartbeat(sock: WebSocket): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer)
+    const beat = () => {
+      if (this.connection !== sock || !this.isOpen || sock.readyState !== OPEN) return
+      try {
+        sock.send(JSON.stringify({ type: 2, serialNumber: 0 }))
+      } catch {
+        // A heartbeat that cannot be sent is simply skipped.
+      }
+    }
+    beat()
+    this.heartbeatTimer = setInterval(beat, HEARTBEAT_MS)
+  }
+
+  private receive(raw: unknown): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(String(raw))
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    const { type, data } = frame as { type?: unknown; data?: unknown }
+    // Loose comparison: the number 1005 and the text "1005" both count.
+    if (type === null || type === undefined || type === '' || Number(type) !== 1005) return
+    const text = typeof data === 'string' ? data : typeof data === 'number' ? String(data) : ''
+    if (text === '') return
+
+    emit('refreshOrderList')
+    if (this.speaking) return
+    this.speaking = true
+    this.speakingTimer = setTimeout(() => {
+      this.speakingTimer = null
+      this.speaking = false
+    }, SPEAKING_MS)
+    try {
+      platform.speech.speak(text, 1, 1.2).catch((e: unknown) => error(tag(MODULE, 159), '语音播报失败', e))
+    } catch (e) {
+      error(tag(MODULE, 161), '语音播报失败', e)
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.stopped) return
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null
+      if (this.attempts <= this.retryLimit) {
+        log(tag(MODULE, 171), 'WebSocket 重连', this.attempts)
+        this.connect()
+        this.attempts++
+      } else {
+        this.attempts = 1
+      }
+    }, RECONNECT_MS)
+  }
+
+  private clearOpenTimer(): void {
+    if (this.openTimer) clearTimeout(this.openTimer)
+    this.openTimer = null
+  }
+
+  /** Lets go of the current connection without reacting to its later events. */
+  private drop(): void {
+    this.clearOpenTimer()
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = null
+    const sock = this.connection
+    this.connection = null
+    this.isOpen = false
+    if (!sock) return
+    sock.onopen = null
+    sock.onclose = null
+    sock.onerror = null
+    sock.onmessage = null
+    try {
+      sock.close()
+    } catch {
+      // Already closed.
+    }
+  }
 }
 
-/** Closes the channel and clears its local-store flag. */
+/** Connects the held channel again unless it is open, or creates one. */
+export function startChannel(): void {
+  const ws = app.globalData.websocket
+  if (ws) {
+    if (!ws.isConnected()) ws.connect()
+    return
+  }
+  app.globalData.websocket = new WebsocketUtil(config.socketUrl, RETRY_LIMIT)
+}
+
+/** Closes the channel, empties the holder and clears the local-store flag. */
 export function stopChannel(): void {
   const ws = app.globalData.websocket
-  if (ws) ws.close()
-  app.globalData.websocket = null
+  if (ws) {
+    ws.close()
+    app.globalData.websocket = null
+  }
+  localStore.remove('websocket')
 }

@@ -2,6 +2,10 @@
 // visibly labelled simulations for the phone-only facilities.
 import type { Platform } from '../types'
 import { http } from './http'
+import { webPayment } from './payment'
+import { pickPlace } from './mapPicker'
+import { webMedia } from './picker'
+import { album } from './album'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
@@ -46,10 +50,21 @@ export const webPlatform: Platform = {
       // A browser has no per-app settings page.
     },
     hideSplash() {},
+    statusBarHeight() {
+      // The safe-area inset is what a status bar takes from the page in a browser.
+      const probe = document.createElement('div')
+      probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden'
+      document.body.appendChild(probe)
+      const h = probe.getBoundingClientRect().height
+      probe.remove()
+      return Number.isFinite(h) ? h : 0
+    },
   },
   permissions: {
     check: async () => true,
     request: async () => 'granted',
+    // A browser shows no system permission dialog, so the handlers never run.
+    createListener: () => ({ setHandlers() {} }),
   },
   location: {
     current: () =>
@@ -60,16 +75,16 @@ export const webPlatform: Platform = {
           { enableHighAccuracy: true, timeout: 60000 },
         ),
       ),
-    pickPlace: async () => notBuilt('map place picker'),
+    pickPlace,
   },
   media: {
-    pickImages: async () => notBuilt('image picker'),
-    pickVideo: async () => notBuilt('video picker'),
+    pickImages: webMedia.pickImages,
+    pickVideo: webMedia.pickVideo,
     previewImages(urls, start) {
       showImagePreview({ images: urls, startPosition: start, closeable: true })
     },
-    saveImageToAlbum: async () => notBuilt('save to album'),
-    saveVideoToAlbum: async () => notBuilt('save to album'),
+    saveImageToAlbum: album.saveImageToAlbum,
+    saveVideoToAlbum: album.saveVideoToAlbum,
   },
   dialler: {
     call(number) {
@@ -91,7 +106,7 @@ export const webPlatform: Platform = {
       })
     },
   },
-  payment: { pay: async () => notBuilt('app payment') },
+  payment: webPayment,
   wechat: {
     share: async () => notBuilt('WeChat sharing'),
     openCustomerService: async () => notBuilt('customer-service chat'),

@@ -1,0 +1,69 @@
+import { test, expect, baseUrl, sandboxAction, uniquePhone } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function openSignIn(page: Page) {
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pagesA\/loginFilter\/index/)
+}
+
+async function agreeAndSubmit(page: Page) {
+  await page.getByText('登录即代表您同意').click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+}
+
+test('signs in with the SMS code the sandbox sent and lands on the home tab', async ({ page }) => {
+  const phone = uniquePhone()
+  await openSignIn(page)
+  await page.getByPlaceholder('请输入手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
+  const { code } = await sandboxAction<{ code: string }>('sms-code', { phone, type: 'LOGIN' })
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await agreeAndSubmit(page)
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  const info = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+  expect(info).toMatchObject({ mobilePhone: phone })
+})
+
+test('signs in with a password and lands on the me tab', async ({ page }) => {
+  const phone = uniquePhone()
+  await sandboxAction('set-member-password', { phone, password: 'pw-2026' })
+  await openSignIn(page)
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByPlaceholder('请输入手机号码').fill(phone)
+  await page.getByPlaceholder('请输入密码').fill('pw-2026')
+  await agreeAndSubmit(page)
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/me\/index/)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S/)
+})
+
+test('the agreement link shows the sandbox document; script in a document never runs', async ({ page }) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: '《用户协议》' }).first().click()
+  await expect(page.locator('.system-bar__title')).toHaveText('用户协议')
+  await expect(page.getByRole('heading', { name: '一、服务内容' })).toBeVisible()
+  await page.goBack()
+
+  await page.route('**/api/policy/getDetail**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 0,
+        msg: '成功',
+        data: {
+          title: '隐私政策',
+          content:
+            '<p id="kept" style="color: red">正文<strong>加粗</strong></p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">链接</a>',
+        },
+      }),
+    }),
+  )
+  await page.getByRole('button', { name: '《用户隐私》' }).click()
+  await expect(page.locator('.system-bar__title')).toHaveText('隐私政策')
+  const body = page.locator('.policy__body')
+  await expect(body.locator('#kept strong')).toHaveText('加粗')
+  await expect(body.locator('#kept')).toHaveAttribute('style', 'color: red')
+  await body.getByText('链接').click()
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0)
+})

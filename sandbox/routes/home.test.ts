@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { memberForPhone } from './testing'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
+})
+afterAll(() => sb.close())
+
+const call = async (path: string, init: RequestInit = {}) => (await fetch(sb.apiBase + path, init)).json()
+
+describe('home data', () => {
+  it('serves at least eight job-type groups, job types with unique ids, some with a reference price', async () => {
+    const { code, data } = await call('work-type/tree')
+    expect(code).toBe(0)
+    expect(data.length).toBeGreaterThanOrEqual(8)
+    const jobs = data.flatMap((g: { children: unknown[] }) => g.children) as Array<{ id: number; title: string; suggestedPrice?: number }>
+    expect(data.every((g: { title: string; image: string; children: unknown[] }) => g.title && g.image && g.children.length > 0)).toBe(true)
+    expect(new Set(jobs.map((j) => j.id)).size).toBe(jobs.length)
+    expect(jobs.some((j) => typeof j.suggestedPrice === 'number')).toBe(true)
+    expect(jobs.some((j) => j.suggestedPrice === undefined)).toBe(true)
+  })
+
+  it('serves banners for the guide page and reviews with pictures joined by ","', async () => {
+    const banners = (await call('ea/banner')).data
+    expect(banners.length).toBeGreaterThan(0)
+    expect(banners.every((b: Record<string, string>) => b.image && b.type !== undefined && b.content && b.title)).toBe(true)
+    const reviews = (await call('comment/getGoodCommentList')).data
+    expect(reviews.some((r: { commentPic: string }) => r.commentPic.split(',').length > 1)).toBe(true)
+  })
+
+  it('lets a member claim the new-customer coupon once', async () => {
+    const m = memberForPhone(sb.ctx, '13700001111')
+    const token = sb.ctx.issueToken(m.id)
+    const claim = () => call('discount-coupon/getDiscountCoupon', { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{"userType":"IamMember"}' })
+
+    expect((await call('iam-member/getInfo', { headers: { Authorization: token } })).data.isReceived).toBe(0)
+    expect((await claim()).code).toBe(0)
+    expect((await call('iam-member/getInfo', { headers: { Authorization: token } })).data.isReceived).toBe(1)
+    const second = await claim()
+    expect(second.code).not.toBe(0)
+    expect(second.msg).toBeTruthy()
+
+    const coupons = sb.ctx.col<Record<string, unknown>>('memberCoupon').find((c) => c.memberId === m.id)
+    expect(coupons).toHaveLength(1)
+    expect(coupons[0]).toMatchObject({ status: 'UNUSED', eaDiscountCoupon: { discountValue: 20 }, discountCouponIdLabel: expect.any(String), expiryTime: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/) })
+  })
+
+  it('refuses a claim without a sign-in', async () => {
+    expect((await call('discount-coupon/getDiscountCoupon', { method: 'POST' })).code).toBe(4001)
+  })
+})

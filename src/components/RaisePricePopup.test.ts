@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { setupApp, settle } from '@/test/harness'
+import RaisePricePopup from './RaisePricePopup.vue'
+import type { Task } from '@/api/types'
+
+const order = { outTradeNo: 'PO9', totalAmount: '15.00', type: 'ORDER_RAISE', merchantOrderNo: 'MO9' }
+
+async function openPopup(orderData: Partial<Task> | null) {
+  const app = await setupApp()
+  app.service.ok('GET', 'system-config/value', { 加价提示: '加价后将优先推送给附近工人' })
+  app.service.ok('POST', 'task/raisePrice', order)
+  const popup = mount(RaisePricePopup, {
+    props: { show: true, orderData: orderData as Task | null, 'onUpdate:show': (v: boolean) => popup.setProps({ show: v }) },
+    attachTo: document.body,
+  })
+  await settle()
+  const input = () => popup.find('input')
+  const type = async (v: string) => {
+    await input().setValue(v)
+    await settle()
+  }
+  const ok = async () => {
+    await popup.find('.raise__ok').trigger('click')
+    await settle()
+  }
+  return { app, popup, input, type, ok, preview: () => (popup.find('.raise__preview').exists() ? popup.find('.raise__preview').text() : null) }
+}
+
+describe('raise-price popup', () => {
+  it.each([
+    ['an hourly task of 3 hours, raise 5', { id: 7, taskFeeType: '1', workHour: 3 }, '5', '3小时×5元 = 15.00元'],
+    ['a per-person task of 4 workers, empty raise', { id: 7, taskFeeType: '2', peopleNum: '4' }, '', '4人×0元 = 0.00元'],
+    ['a per-person task, the money rule', { id: 7, taskFeeType: '2', peopleNum: 3 }, '0.335', '3人×0.335元 = 1.01元'],
+    ['a fixed-price task', { id: 7, taskFeeType: '0' }, '5', null],
+  ])('%s previews %j', async (_n, task, typed, expected) => {
+    const t = await openPopup(task)
+    await t.type(typed)
+    expect(t.preview()).toBe(expected)
+    expect(t.popup.text()).toContain('加价后将优先推送给附近工人')
+  })
+
+  it('an empty raise toasts 请输入加价金额 and sends nothing', async () => {
+    const t = await openPopup({ id: 7, taskFeeType: '2', peopleNum: 4 })
+    await t.ok()
+    expect(t.app.lastToast()).toMatchObject({ message: '请输入加价金额', duration: 1000 })
+    expect(t.app.service.requests('task/raisePrice')).toHaveLength(0)
+  })
+
+  it('sends the raise per unit as typed, opens the cashier with the reply unchanged, then closes empty', async () => {
+    const t = await openPopup({ id: 7, taskFeeType: '1', workHour: 3 })
+    await t.type('5')
+    await t.ok()
+    expect(t.app.service.last('task/raisePrice').body).toEqual({ userType: 'IamMember', taskId: 7, price: '5' })
+    expect(t.app.top()?.route).toBe('pagesA/cashier/index')
+    expect(t.app.top()?.query).toEqual(order)
+    expect(t.popup.emitted('confirm')).toEqual([['5']])
+    expect(t.popup.emitted('update:show')?.at(-1)).toEqual([false])
+    await t.popup.setProps({ show: true })
+    await settle()
+    expect((t.input().element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a refused raise keeps the popup open with the raise', async () => {
+    const t = await openPopup({ id: 7, taskFeeType: '0' })
+    t.app.service.on('POST', 'task/raisePrice', { code: 1, msg: '订单状态不允许加价' })
+    await t.type('8')
+    await t.ok()
+    expect(t.app.lastToast()?.message).toBe('订单状态不允许加价')
+    expect(t.app.top()?.route).not.toBe('pagesA/cashier/index')
+    expect(t.popup.emitted('update:show')).toBeUndefined()
+    expect((t.input().element as HTMLInputElement).value).toBe('8')
+  })
+
+  it('the close icon clears the raise; without a task no taskId is sent', async () => {
+    const t = await openPopup(null)
+    await t.type('3')
+    await t.popup.find('.raise__close').trigger('click')
+    await settle()
+    expect(t.popup.emitted('update:show')?.at(-1)).toEqual([false])
+    await t.popup.setProps({ show: true })
+    await t.type('2')
+    await t.ok()
+    expect(t.app.service.last('task/raisePrice').body).toEqual({ userType: 'IamMember', price: '2' })
+  })
+})

@@ -1,0 +1,177 @@
+// The home page's rules: the data it loads once, the city label of each show,
+// the job-type sheets that hand a job type to publishing, and the new-customer
+// coupon offer.
+import { computed, ref, shallowRef } from 'vue'
+import { localStore, isSignedIn } from '@/api/localStore'
+import { getServiceConfig } from '@/api/common'
+import { getMemberInfo } from '@/api/member'
+import { claimNewUserCoupon, getBanners, getGoodComments, getWorkTypeTree } from '@/api/home'
+import type { Banner, GoodComment, ServiceConfig, WorkType, WorkTypeGroup } from '@/api/types'
+import { useAppStore } from '@/store'
+import { startChannel } from '@/until/WebsocketUtil'
+import { successToast, toast } from '@/frame/feedback'
+import { navigator } from '@/frame/navigator'
+import { buildUrl } from '@/frame/query'
+import { cityLabel as labelOfCity } from '@/lib/city'
+import { sameId, splitPics } from '@/lib/task'
+
+export const OTHER_GROUP: Readonly<WorkTypeGroup> = { title: '其他', image: '/static/home/occupation_8.png' }
+/** The eighth group of the grid always asks for a typed-in job type. */
+export const FREE_TEXT_POSITION = 7
+export const PUBLISH_PAGE = '/pagesA/publish/index'
+
+export type HomeReview = Omit<GoodComment, 'commentPic'> & { commentPic: string[] }
+
+/** The group's job types whose title, lower-cased, contains the lower-cased search text. */
+export function filterJobTypes(children: unknown, search: string): WorkType[] {
+  const all = Array.isArray(children) ? (children.filter((c) => c && typeof c === 'object') as WorkType[]) : []
+  if (search === '') return all
+  const needle = search.toLowerCase()
+  return all.filter((c) => String(c.title ?? '').toLowerCase().includes(needle))
+}
+
+const ignore = () => {
+  // The service client has already shown the failure; that part of the page stays empty.
+}
+
+export function useHome() {
+  const app = useAppStore()
+  const groups = shallowRef<WorkTypeGroup[]>([])
+  const serviceTexts = shallowRef<ServiceConfig>({})
+  const banners = shallowRef<Banner[]>([])
+  const reviews = shallowRef<HomeReview[]>([])
+  const cityLabel = ref('')
+  const couponShown = ref(false)
+
+  /** Once, when the page is created: every call goes out at once and fills its own part. */
+  function load(): void {
+    getWorkTypeTree().then((list) => {
+      if (!list) return
+      const all = [...list, { ...OTHER_GROUP }]
+      groups.value = all
+      localStore.set('activeGroupList', all)
+    }, ignore)
+    getServiceConfig().then((cfg) => {
+      serviceTexts.value = cfg
+      app.SET_TITLE_INFO(cfg)
+    }, ignore)
+    getBanners().then((list) => (banners.value = list), ignore)
+    if (isSignedIn()) {
+      startChannel()
+      localStore.set('websocket', 1)
+      getMemberInfo().then((res) => {
+        const member = res.data
+        if (member && typeof member === 'object' && member.isReceived === 0) {
+          couponShown.value = true
+          localStore.set('userInfo', member)
+        }
+      }, ignore)
+    }
+    getGoodComments().then((list) => (reviews.value = list.map((r) => ({ ...r, commentPic: splitPics(typeof r.commentPic === 'string' ? r.commentPic : '') }))), ignore)
+  }
+
+  /** Each show: the city chosen by hand, else the located one, else "未知". */
+  function refreshCity(): void {
+    cityLabel.value = labelOfCity(localStore.get('selectCityName'), localStore.get('cityName'))
+  }
+
+  // The job-type sheets.
+  const openGroup = shallowRef<WorkTypeGroup | null>(null)
+  const openPosition = ref(0)
+  const searchText = ref('')
+  const chosen = shallowRef<WorkType | null>(null)
+  const freeText = ref('')
+  const jobTypes = computed(() => filterJobTypes(openGroup.value?.children, searchText.value))
+  const freeSheetShown = computed(() => openGroup.value !== null && openPosition.value === FREE_TEXT_POSITION)
+  const jobSheetShown = computed(() => openGroup.value !== null && openPosition.value !== FREE_TEXT_POSITION)
+
+  function openAt(position: number): void {
+    const group = groups.value[position]
+    if (!group) return
+    openGroup.value = group
+    openPosition.value = position
+    searchText.value = ''
+  }
+
+  function closeSheet(): void {
+    openGroup.value = null
+    chosen.value = null
+  }
+
+  function pick(job: WorkType): void {
+    chosen.value = job
+  }
+
+  const isChosen = (job: WorkType) => chosen.value !== null && (job === chosen.value || sameId(job.id, chosen.value.id))
+
+  function next(): void {
+    if (!chosen.value) {
+      toast('请选择工种', { duration: 1000 })
+      return
+    }
+    localStore.set('subInfo', JSON.stringify(chosen.value))
+    closeSheet()
+    navigator.open(PUBLISH_PAGE)
+  }
+
+  /** The free-text sheet stays open behind the publishing page and keeps its text. */
+  function confirmFreeText(): void {
+    if (freeText.value === '') {
+      toast('请输入工种', { duration: 1000 })
+      return
+    }
+    localStore.set('subInfo', JSON.stringify({ title: freeText.value }))
+    navigator.open(PUBLISH_PAGE)
+  }
+
+  function openCityPage(): void {
+    navigator.open('/pagesA/setAddr/index')
+  }
+
+  function openBanner(b: Banner): void {
+    navigator.open(buildUrl('/pagesA/guide/index', { type: b.type == null ? undefined : String(b.type), url: b.content, title: b.title }))
+  }
+
+  let claiming = false
+  async function claimCoupon(): Promise<void> {
+    if (claiming) return
+    claiming = true
+    try {
+      await claimNewUserCoupon()
+      successToast('领取成功', { duration: 1000 })
+      couponShown.value = false
+    } catch {
+      // The failure is toasted; the popup stays for another try.
+    } finally {
+      claiming = false
+    }
+  }
+
+  return {
+    groups,
+    serviceTexts,
+    banners,
+    reviews,
+    cityLabel,
+    couponShown,
+    load,
+    refreshCity,
+    openGroup,
+    openPosition,
+    searchText,
+    chosen,
+    freeText,
+    jobTypes,
+    jobSheetShown,
+    freeSheetShown,
+    openAt,
+    closeSheet,
+    pick,
+    isChosen,
+    next,
+    confirmFreeText,
+    openCityPage,
+    openBanner,
+    claimCoupon,
+  }
+}

@@ -1,0 +1,32 @@
+// The order detail's data: the task loaded by id, the record the screen shows,
+// the task photos as a list and the video's frame picture.
+import { computed, ref, shallowRef } from 'vue'
+import { getTaskDetail } from '@/api/task'
+import type { Task, TaskRecord } from '@/api/types'
+import { splitPics } from '@/lib/task'
+import { videoThumbnail } from '@/lib/shownRecord'
+import { error, tag } from '@/frame/log'
+
+export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
+  const taskId = ref('')
+  const task = shallowRef<Task | null>(null)
+  const record = shallowRef<TaskRecord | null>(null)
+  const pics = computed(() => splitPics(typeof task.value?.taskPic === 'string' ? task.value.taskPic : ''))
+  const thumbnail = computed(() => videoThumbnail(task.value?.taskVideo))
+
+  /** Loads the task; a failed or empty reply keeps what is shown (the failure is toasted by the client). */
+  async function load(): Promise<void> {
+    if (!taskId.value) return
+    try {
+      const res = await getTaskDetail(taskId.value)
+      const data = res.data
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return
+      task.value = data
+      record.value = pick(data)
+    } catch (e) {
+      error(tag('composables/useOrderDetail', 26), 'task detail', e)
+    }
+  }
+
+  return { taskId, task, record, pics, thumbnail, load }
+}

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupApp, settle, type MountOptions, type TestApp } from '@/test/harness'
+import { useAppStore } from '@/store'
+import type { WorkTypeGroup } from '@/api/types'
+
+const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))
+vi.mock('@/until/WebsocketUtil', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
+
+const HOME = '/pages/recruitWorker/index/index'
+const job = (id: number, title: string, extra = {}) => ({ id, title, ...extra })
+/** Eight groups: the eighth (position 7) asks for free text, "其他" lands at position 8. */
+const TREE: WorkTypeGroup[] = [
+  { title: '维修安装', image: 'https://img.test/g1.png', children: [job(1, 'LED屏安装', { suggestedPrice: 50 }), job(2, '水电维修'), job(3, '空调安装')] },
+  ...['保洁清洗', '家政服务', '搬运装卸', '建筑装修', '餐饮服务', '活动会展'].map((title, i) => ({ title, image: '', children: [job(10 + i, title + '工')] })),
+  { title: '园林农业', image: '', children: [job(30, '采摘工')] },
+]
+const CONFIG = { MemberHomeFirst: '找零工，上Pellor', MemberHomeSecond: '实名工人 · 极速响应', 优惠券金额: '20', 收费模式: '三种' }
+const REVIEWS = [
+  { commentImage: '', commentName: '', createTime: '2026-12-01 10:00:00', workTypeName: '日常保洁', commentContent: '很干净', commentPic: 'https://img.test/a.png,https://img.test/b.png' },
+  { commentImage: 'https://img.test/u.png', commentName: '李先生', createTime: '2026-12-02', workTypeName: '搬家', commentContent: '很快', commentPic: '' },
+]
+
+interface Opts extends MountOptions {
+  member?: Record<string, unknown>
+  setup?: (app: TestApp) => void
+}
+
+async function openHome(opts: Opts = { store: { token: 't1' } }) {
+  const app = await setupApp(opts)
+  app.service.ok('GET', 'work-type/tree', TREE)
+  app.service.ok('GET', 'system-config/value', CONFIG)
+  app.service.ok('GET', 'ea/banner', [{ image: 'https://img.test/b1.png', type: '1', content: 'https://v.test/a&b.mp4', title: '平台 指南' }])
+  app.service.ok('GET', 'iam-member/getInfo', opts.member ?? { id: 7, nickname: '王', isReceived: 0 })
+  app.service.ok('GET', 'comment/getGoodCommentList', REVIEWS)
+  app.service.ok('POST', 'discount-coupon/getDiscountCoupon', null)
+  opts.setup?.(app)
+  app.navigator.switchTab(HOME)
+  await settle()
+  return app
+}
+
+beforeEach(() => channel.startChannel.mockReset())
+
+const groupTitles = (app: TestApp) => app.page().findAll('.home__group').map((g) => g.text().trim())
+const jobs = (app: TestApp) => app.page().findAll('.job-sheet__job').map((j) => j.text().trim())
+const chosenJobs = (app: TestApp) => app.page().findAll('.job-sheet__job--chosen').map((j) => j.text().trim())
+const coupon = () => document.querySelector('.coupon-popup') as HTMLElement | null
+const couponShown = () => !!coupon() && coupon()!.style.display !== 'none'
+async function click(app: TestApp, selector: string, index = 0) {
+  await app.page().findAll(selector)[index].trigger('click')
+  await settle()
+}
+async function button(app: TestApp, label: string) {
+  const b = app.page().findAll('button').find((x) => x.text().trim() === label && x.isVisible())
+  if (!b) throw new Error('no button ' + label)
+  await b.trigger('click')
+  await settle()
+}
+
+describe('home page: load', () => {
+  it('signed in: loads everything, starts the channel and offers the coupon to a new member', async () => {
+    const app = await openHome()
+    expect(app.service.sent.map((s) => s.path)).toEqual(['work-type/tree', 'system-config/value', 'ea/banner', 'iam-member/getInfo', 'comment/getGoodCommentList'])
+    expect(groupTitles(app)).toEqual([...TREE.map((g) => g.title), '其他'])
+    expect(app.store.get('activeGroupList')).toEqual([...TREE, { title: '其他', image: '/static/home/occupation_8.png' }])
+    expect(useAppStore().titleInfo).toEqual(CONFIG)
+    expect(app.page().text()).toContain('找零工，上Pellor')
+    expect(app.page().text()).toContain('实名工人 · 极速响应')
+    expect(channel.startChannel).toHaveBeenCalledTimes(1)
+    expect(app.store.get('websocket')).toBe(1)
+    expect(app.store.get('userInfo')).toEqual({ id: 7, nickname: '王', isReceived: 0 })
+    expect(couponShown()).toBe(true)
+    expect(coupon()!.textContent).toContain('20元优惠券')
+    expect(app.page().text()).toContain('—— Quorrin ——')
+    expect(app.page().find('.tab-bar__item--current').text()).toBe('首页')
+  })
+
+  it('signed out: no channel, flag, member call or coupon; the rest still loads', async () => {
+    const app = await openHome({ store: {} })
+    expect(channel.startChannel).not.toHaveBeenCalled()
+    expect(app.store.get('websocket')).toBeUndefined()
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(0)
+    expect(coupon()).toBeNull()
+    expect(groupTitles(app)).toHaveLength(9)
+    expect(app.service.sent.map((s) => s.path)).toEqual(['work-type/tree', 'system-config/value', 'ea/banner', 'comment/getGoodCommentList'])
+  })
+
+  it.each([
+    ['has claimed', { id: 7, isReceived: 1 }],
+    ['has no flag', { id: 7 }],
+  ])('a member who %s sees no coupon and userInfo is left alone', async (_what, member) => {
+    const app = await openHome({ store: { token: 't1', userInfo: { id: 1 } }, member })
+    expect(couponShown()).toBe(false)
+    expect(app.store.get('userInfo')).toEqual({ id: 1 })
+  })
+
+  it('a failed job-type tree leaves the grid empty, without "其他"', async () => {
+    const app = await openHome({ store: {}, setup: (a) => a.service.on('GET', 'work-type/tree', { code: 500, msg: '服务繁忙' }) })
+    expect(groupTitles(app)).toEqual([])
+    expect(app.toasts()).toEqual(['服务繁忙'])
+    expect(app.store.get('activeGroupList')).toBeUndefined()
+  })
+
+  it.each([
+    [{}, '未知'],
+    [{ cityName: '深圳市' }, '深圳市'],
+    [{ cityName: '深圳市', selectCityName: '成都市' }, '成都市'],
+    [{ cityName: '深圳市', selectCityName: '' }, '深圳市'],
+  ])('city chip for %o reads %s', async (store, label) => {
+    const app = await openHome({ store })
+    expect(app.page().find('.home__city').text()).toBe(label)
+  })
+
+  it('the chip opens the city page and shows the chosen city on return', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home__city')
+    expect(app.top()?.route).toBe('pagesA/setAddr/index')
+    app.store.set('selectCityName', '杭州市')
+    app.navigator.back()
+    await settle()
+    expect(app.page().find('.home__city').text()).toBe('杭州市')
+  })
+})
+
+describe('home page: job-type sheets', () => {
+  it('filters without regard to Latin case, keeps a choice the search hides, and hands it on', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home__group', 0)
+    expect(jobs(app)).toEqual(['LED屏安装', '水电维修', '空调安装'])
+    await button(app, '下一步')
+    expect(app.lastToast()).toMatchObject({ message: '请选择工种', duration: 1000 })
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+
+    await click(app, '.job-sheet__job', 0)
+    expect(chosenJobs(app)).toEqual(['LED屏安装'])
+    await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('维')
+    await settle()
+    expect(jobs(app)).toEqual(['水电维修'])
+    await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('led')
+    await settle()
+    expect(jobs(app)).toEqual(['LED屏安装'])
+    await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('空调')
+    await settle()
+    await button(app, '下一步')
+    expect(JSON.parse(app.store.get('subInfo')!)).toEqual({ id: 1, title: 'LED屏安装', suggestedPrice: 50 })
+    expect(app.top()?.route).toBe('pagesA/publish/index')
+  })
+
+  it('closing forgets the choice; the search text is cleared when a group opens', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home__group', 0)
+    await click(app, '.job-sheet__job', 1)
+    await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('水')
+    await click(app, '.job-sheet__close')
+    await click(app, '.home__group', 0)
+    expect(chosenJobs(app)).toEqual([])
+    expect(jobs(app)).toHaveLength(3)
+  })
+
+  it('"其他" away from position 7 opens a sheet with an empty grid', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home__group', 8)
+    expect(app.page().find('.job-sheet__title').text()).toBe('其他')
+    expect(jobs(app)).toEqual([])
+  })
+
+  it('the group at position 7 asks for free text, hands blanks on and stays open with its text', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home__group', 7)
+    expect(app.page().find('.free-sheet').isVisible()).toBe(true)
+    expect(jobs(app)).toEqual([])
+    await button(app, '确定')
+    expect(app.lastToast()).toMatchObject({ message: '请输入工种', duration: 1000 })
+    await app.page().find('.free-sheet input[placeholder="请输入您需要的工种"]').setValue('   ')
+    await button(app, '确定')
+    expect(app.store.get('subInfo')).toBe(JSON.stringify({ title: '   ' }))
+    expect(app.top()?.route).toBe('pagesA/publish/index')
+    app.navigator.back()
+    await settle()
+    expect(app.page().find('.free-sheet').isVisible()).toBe(true)
+    expect((app.page().find('.free-sheet input').element as HTMLInputElement).value).toBe('   ')
+  })
+})
+
+describe('home page: banners, reviews and the coupon', () => {
+  it('a banner opens its guide with type, url and title', async () => {
+    const app = await openHome({ store: {} })
+    await click(app, '.home-banners__item')
+    expect(app.top()?.route).toBe('pagesA/guide/index')
+    expect(app.top()?.query).toEqual({ type: '1', url: 'https://v.test/a&b.mp4', title: '平台 指南' })
+  })
+
+  it('reviews show their split pictures, defaults for a missing name and avatar, and preview from the tapped picture', async () => {
+    const app = await openHome({ store: {} })
+    await button(app, '客户评价')
+    const blocks = app.page().findAll('.review')
+    expect(blocks.map((b) => b.find('.review__name').text())).toEqual(['匿名用户', '李先生'])
+    expect(blocks[0].find('.review__avatar').attributes('src')).toContain('static/home/reviews-avatar.png')
+    expect(blocks[0].text()).toContain('服务项目：日常保洁')
+    expect(blocks.map((b) => b.findAll('.review__pic').length)).toEqual([2, 0])
+    await blocks[0].findAll('.review__pic')[1].trigger('click')
+    expect(app.fake.called('media.previewImages')).toEqual([[['https://img.test/a.png', 'https://img.test/b.png'], 1]])
+    expect(app.page().text()).not.toContain('自主定价')
+    await button(app, '收费标准')
+    expect(app.page().text()).toContain('自主定价，成交价透明锁定，无后续增项费用。')
+  })
+
+  it('claiming the coupon toasts 领取成功 and hides the popup; a failed claim keeps it; a tap outside does nothing', async () => {
+    const app = await openHome({ store: { token: 't1' }, setup: (a) => a.service.on('POST', 'discount-coupon/getDiscountCoupon', { code: 1, msg: '活动已结束' }) })
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(couponShown()).toBe(true)
+    await button(app, '立即领券下单')
+    expect(app.lastToast()?.message).toBe('活动已结束')
+    expect(couponShown()).toBe(true)
+    app.service.ok('POST', 'discount-coupon/getDiscountCoupon', null)
+    await button(app, '立即领券下单')
+    expect(app.service.last('discount-coupon/getDiscountCoupon').body).toEqual({ userType: 'IamMember' })
+    expect(app.lastToast()).toMatchObject({ kind: 'success', message: '领取成功', duration: 1000 })
+    expect(couponShown()).toBe(false)
+  })
+
+  it('the close control hides the coupon popup', async () => {
+    const app = await openHome()
+    await click(app, '.coupon-popup__close')
+    expect(couponShown()).toBe(false)
+  })
+})

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest'
+import { setupApp, settle, type TestApp } from '@/test/harness'
+import { emit } from '@/frame/events'
+import type { Task } from '@/api/types'
+
+const ROUTE = 'pages/recruitWorker/orderList/index'
+const statuses = [
+  { label: '待接单', value: 'WAIT' },
+  { label: '待确认', value: 'VERIFY' },
+  { label: '已完成', value: 'COMPLETE' },
+]
+
+function task(id: number, extra: Partial<Task> = {}): Task {
+  return {
+    id,
+    workTypeName: '搬运工',
+    workTypeIdLabel: '',
+    workAddress: '深圳市南山区科技园',
+    detailAddress: '2栋101',
+    appointmentTime: '2026-12-24 09:00:00',
+    totalPrice: '300.00',
+    taskFeeType: '0',
+    taskFeeTypeLabel: { label: '一口价' },
+    taskStatus: 'WAIT',
+    taskStatusLabel: { label: '待接单' },
+    ...extra,
+  }
+}
+
+const list = [task(1), task(2, { taskStatus: 'VERIFY', taskStatusLabel: { label: '待确认' }, workTypeIdLabel: '保洁' }), task(3, { taskStatus: 'COMPLETE', taskStatusLabel: { label: '已完成' } })]
+
+async function openOrders(opts: { token?: string; tasks?: Task[]; keyword?: string } = { token: 't' }) {
+  const app = await setupApp(opts.token ? { store: { token: opts.token } } : {})
+  app.service.ok('GET', 'dictionary/items/task_status', statuses)
+  app.service.ok('GET', 'task/getMemberTaskList', opts.tasks ?? list)
+  app.service.ok('GET', 'system-config/value', { 加价提示: '加价后优先派单' })
+  app.service.ok('POST', 'task/raisePrice', { outTradeNo: 'PO2', totalAmount: '5.00', type: 'ORDER_RAISE', merchantOrderNo: 'MO2' })
+  if (opts.keyword) {
+    const { useAppStore } = await import('@/store')
+    useAppStore().SET_SEARCH_ORDER(opts.keyword)
+  }
+  app.navigator.switchTab('/' + ROUTE)
+  await settle()
+  return app
+}
+
+const cards = (app: TestApp) => app.page().findAll('.card')
+const tabLabels = (app: TestApp) => app.page().findAll('.orders__tab').map((t) => t.text())
+const currentTab = (app: TestApp) => app.page().find('.orders__tab--current').text()
+async function tapTab(app: TestApp, label: string) {
+  await app.page().findAll('.orders__tab').find((t) => t.text() === label)!.trigger('click')
+}
+async function swipe(app: TestApp, dx: number, dy = 0) {
+  const root = app.page().find('.orders')
+  await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
+  await root.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 300 + dy }] })
+  await root.trigger('touchend', { touches: [] })
+}
+async function leaveAndComeBack(app: TestApp) {
+  app.navigator.open('/pagesA/searchOrder/index')
+  await settle()
+  app.navigator.switchTab('/' + ROUTE)
+  await settle()
+}
+
+describe('order list', () => {
+  it('without a token makes no call, offers the sign-in button and no empty picture; the button shows the sign-in form', async () => {
+    const app = await openOrders({})
+    expect(app.service.sent.filter((s) => s.path !== 'system-config/value')).toHaveLength(0)
+    expect(app.page().find('.orders__empty').exists()).toBe(false)
+    await app.page().find('.orders__signin-btn').trigger('click')
+    expect(app.page().find('.wx-login').exists()).toBe(true)
+    expect(app.page().find('.orders__head').exists()).toBe(false)
+    expect(app.page().find('.tab-bar').exists()).toBe(true)
+  })
+
+  it('leaves sign-in mode when shown again with a stored token', async () => {
+    const app = await openOrders({})
+    await app.page().find('.orders__signin-btn').trigger('click')
+    await leaveAndComeBack(app)
+    expect(app.page().find('.wx-login').exists()).toBe(true)
+    app.store.set('token', 'new-token')
+    await leaveAndComeBack(app)
+    expect(app.page().find('.wx-login').exists()).toBe(false)
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it('loads the status tabs and the paid tasks for the keyword', async () => {
+    const app = await openOrders({ token: 't', keyword: '保洁' })
+    expect(app.service.last('task/getMemberTaskList').query).toEqual({ userType: 'IamMember', isPay: '1', workTypeName: '保洁', pageSize: '999' })
+    expect(tabLabels(app)).toEqual(['全部', '待接单', '待确认', '已完成'])
+    expect(app.page().find('.orders__keyword').text()).toBe('保洁')
+    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['搬运工', '保洁', '搬运工'])
+  })
+
+  it('filters by the status tab and shows the empty picture for a tab without tasks', async () => {
+    const app = await openOrders({ token: 't', tasks: [list[0], list[1]], keyword: '' })
+    expect(app.service.last('task/getMemberTaskList').query.workTypeName).toBe('')
+    expect(app.page().find('.orders__keyword').text()).toBe('搜索工种')
+    await tapTab(app, '待确认')
+    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['保洁'])
+    await tapTab(app, '已完成')
+    expect(cards(app)).toHaveLength(0)
+    expect(app.page().find('.orders__empty').exists()).toBe(true)
+    expect(app.page().find('.orders__signin-btn').exists()).toBe(false)
+  })
+
+  it('every show reloads and keeps the current tab; a failed reload keeps the tasks', async () => {
+    const app = await openOrders()
+    await tapTab(app, '已完成')
+    app.service.on('GET', 'task/getMemberTaskList', { code: 1, msg: '查询失败' })
+    await leaveAndComeBack(app)
+    expect(app.service.requests('task/getMemberTaskList')).toHaveLength(2)
+    expect(app.service.requests('dictionary/items/task_status')).toHaveLength(2)
+    expect(currentTab(app)).toBe('已完成')
+    expect(cards(app)).toHaveLength(1)
+  })
+
+  it('pull-down refresh and the refreshOrderList event reload the list', async () => {
+    const app = await openOrders()
+    app.service.ok('GET', 'task/getMemberTaskList', [list[0]])
+    await Promise.all(app.top()!.pullHandlers.map((h) => h()))
+    await settle()
+    expect(cards(app)).toHaveLength(1)
+    app.service.ok('GET', 'task/getMemberTaskList', list)
+    emit('refreshOrderList')
+    await settle()
+    expect(app.service.requests('task/getMemberTaskList')).toHaveLength(3)
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it.each([
+    ['40 px left does nothing', -40, 0, '全部'],
+    ['41 px left moves to the next tab', -41, 0, '待接单'],
+    ['a right swipe on the first tab does nothing', 120, 0, '全部'],
+    ['a mostly vertical drag leaves the tab', -60, 90, '全部'],
+  ])('swiping: %s', async (_n, dx, dy, expected) => {
+    const app = await openOrders()
+    await swipe(app, dx, dy)
+    expect(currentTab(app)).toBe(expected)
+  })
+
+  it('swiping moves back with a rightward swipe, stops at the last tab, and does nothing before the tabs arrive', async () => {
+    const app = await openOrders()
+    await tapTab(app, '已完成')
+    await swipe(app, -100)
+    expect(currentTab(app)).toBe('已完成')
+    await swipe(app, 41)
+    expect(currentTab(app)).toBe('待确认')
+    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['保洁'])
+
+    const fresh = await setupApp({ store: { token: 't' } })
+    fresh.service.ok('GET', 'task/getMemberTaskList', list)
+    const release = fresh.service.hold('GET', 'dictionary/items/task_status')
+    fresh.navigator.switchTab('/' + ROUTE)
+    await settle()
+    await swipe(fresh, -100)
+    fresh.service.ok('GET', 'dictionary/items/task_status', statuses)
+    release()
+    await settle()
+    expect(currentTab(fresh)).toBe('全部')
+  })
+
+  it.each([
+    ['APPEAL', '0', true, '申诉中'],
+    ['SUCCESS', '1', true, '申诉成功'],
+    ['FAIL', '0', true, '申诉失败'],
+    ['CANCEL', '0', true, '取消申诉'],
+    ['APPEAL', '2', true, null],
+    ['APPEAL', '0', false, null],
+  ])('appeal %s on fee type %s (isAppeal %s) shows badge %j', async (appealStatus, taskFeeType, isAppeal, badge) => {
+    const app = await openOrders({ token: 't', tasks: [task(5, { appealStatus, taskFeeType, isAppeal })] })
+    const b = cards(app)[0].find('.card__appeal')
+    expect(b.exists() ? b.text() : null).toBe(badge)
+  })
+
+  it.each([
+    ['WAIT', '#027aff', '加价提升曝光，工人速接单！'],
+    ['VERIFY', '#027aff', '心意加成，服务更周全！'],
+    ['COMPLETE', '#4A4A4A', '心意加成，服务更周全！'],
+  ])('a %s card draws its label in %s and a raise strip reading %s', async (taskStatus, colour, strip) => {
+    const app = await openOrders({ token: 't', tasks: [task(6, { taskStatus, isRemindRaise: true })] })
+    const card = cards(app)[0]
+    expect((card.find('.card__status').element as HTMLElement).style.color.toLowerCase()).toBe(colour.toLowerCase())
+    expect(card.find('.card__raise-text').text()).toBe(strip)
+    expect(card.text()).toContain('地址：深圳市南山区科技园 2栋101')
+    expect(card.text()).toContain('金额：¥300.00')
+  })
+
+  it('a card opens the order detail; 加价 opens the raise popup for that task without opening the card', async () => {
+    const app = await openOrders({ token: 't', tasks: [task(7), task(8, { isRemindRaise: 1, taskFeeType: '1', workHour: 3 })] })
+    expect(cards(app)[0].find('.card__raise').exists()).toBe(false)
+    await cards(app)[1].find('.card__raise-btn').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe(ROUTE)
+    await app.page().find('.raise__input').setValue('5')
+    expect(app.page().find('.raise__preview').text()).toBe('3小时×5元 = 15.00元')
+    await app.page().find('.raise__ok').trigger('click')
+    await settle()
+    expect(app.service.last('task/raisePrice').body).toMatchObject({ taskId: 8, price: '5' })
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+
+    app.navigator.switchTab('/' + ROUTE)
+    await settle()
+    await cards(app)[0].trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe('pagesA/orderDetail/index')
+    expect(app.top()?.query).toEqual({ id: '7' })
+  })
+})

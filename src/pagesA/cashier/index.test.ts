@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest'
+import { setupApp, settle, answerDialog, type TestApp } from '@/test/harness'
+import { buildUrl } from '@/frame/query'
+import type { MemberCoupon } from '@/api/types'
+
+const coupons: MemberCoupon[] = [
+  { id: 11, isEnable: true, eaDiscountCoupon: { discountValue: 5 }, discountCouponIdLabel: '满10元可用', expiryTime: '2027-01-31 23:59:59' },
+  { id: 12, isEnable: false, eaDiscountCoupon: { discountValue: 20 }, discountCouponIdLabel: '满50元可用', expiryTime: '2027-02-28 23:59:59' },
+]
+
+const wxData = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'RSA', paySign: 'sig', sandboxConfirmUrl: 'http://sb/api/pay/sandboxConfirm?outTradeNo=PO1' }
+
+async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; below?: string } = {}) {
+  const app = await setupApp()
+  app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 88.5 })
+  app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', opts.coupons ?? coupons)
+  app.service.ok('POST', 'pay/appPay', wxData)
+  if (opts.below) {
+    app.navigator.open(opts.below)
+    await settle()
+  }
+  app.navigator.open(buildUrl('/pagesA/cashier/index', { outTradeNo: 'PO1', totalAmount: '12.5', type, merchantOrderNo: 'MO1' }))
+  await settle()
+  return app
+}
+
+const text = (app: TestApp) => app.page().text()
+const methodRows = (app: TestApp) => app.page().findAll('.method').map((m) => m.find('.method__text span').text().trim())
+const checked = (app: TestApp) => app.page().find('.method[aria-checked="true"]').text()
+const button = (app: TestApp, label: string) => {
+  const b = app.page().findAll('button').find((x) => x.text().trim() === label)
+  if (!b) throw new Error('no button ' + label)
+  return b
+}
+const couponCards = () => [...document.querySelectorAll<HTMLElement>('.coupon')]
+
+async function pickAndApply(app: TestApp) {
+  await app.page().find('.coupon-row').trigger('click')
+  couponCards()[0].click()
+  await settle()
+  ;[...document.querySelectorAll<HTMLElement>('.coupons button')].find((b) => b.textContent?.trim() === '确定')!.click()
+  await settle()
+}
+
+describe('cashier', () => {
+  it.each([
+    ['ORDER', ['钱包支付', '微信支付', '支付宝支付'], true],
+    ['ORDER_RAISE', ['钱包支付', '微信支付', '支付宝支付'], false],
+    ['RECHARGE', ['微信支付', '支付宝支付'], false],
+  ])('type %s offers %j, coupon row %s, WeChat Pay marked', async (type, rows, couponRow) => {
+    const app = await openCashier(type)
+    expect(methodRows(app)).toEqual(rows)
+    expect(app.page().find('.coupon-row').exists()).toBe(couponRow)
+    expect(checked(app)).toContain('微信支付')
+  })
+
+  it('loads the balance and the coupons for the amount, shows the amount as received and the sum with two decimals', async () => {
+    const app = await openCashier()
+    expect(app.service.last('discount-coupon/getOrderDiscountCouponList').query.money).toBe('12.5')
+    expect(text(app)).toContain('钱包余额：88.5')
+    expect(app.page().find('.amount-box__value').text()).toBe('¥12.5')
+    expect(text(app)).toContain('订单编号：PO1')
+    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
+    expect(app.page().find('.bar__saved').exists()).toBe(false)
+  })
+
+  it('an applied coupon of 5 on 12.5 pays ¥7.50, shows 已优惠 ¥5 and goes with the payment', async () => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(app.page().find('.bar__saved').text()).toBe('已优惠 ¥5')
+    expect(app.page().find('.coupon-row__value').text()).toBe('-5')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.last('pay/appPay').body).toEqual({
+      userType: 'IamMember',
+      payType: 'WX',
+      type: 'ORDER',
+      merchantOrderNo: 'MO1',
+      outTradeNo: 'PO1',
+      totalAmount: '12.5',
+      discountCouponUserId: 11,
+    })
+  })
+
+  it('an unusable coupon is dimmed with its reason and cannot be picked; the close icon applies nothing', async () => {
+    const app = await openCashier()
+    await app.page().find('.coupon-row').trigger('click')
+    const [ok, off] = couponCards()
+    expect(off.classList.contains('coupon--off')).toBe(true)
+    expect(off.textContent).toContain('不可使用：未达到使用门槛')
+    expect(ok.textContent).not.toContain('不可使用')
+    off.click()
+    await settle()
+    expect(off.getAttribute('aria-checked')).toBe('false')
+    ok.click()
+    await settle()
+    expect(ok.getAttribute('aria-checked')).toBe('true')
+    document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle()
+    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
+    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
+    // Still marked when the popup opens again.
+    await app.page().find('.coupon-row').trigger('click')
+    expect(couponCards()[0].getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('unpicking the picked coupon and confirming removes the applied coupon', async () => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    await pickAndApply(app) // the second tap on the same card unpicks it
+    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
+    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
+  })
+
+  it('a failed coupon list shows 暂无优惠券', async () => {
+    const app = await openCashier()
+    app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
+    await app.foreground()
+    await app.page().find('.coupon-row').trigger('click')
+    expect(couponCards()).toHaveLength(0)
+    expect(document.querySelector('.coupons')!.textContent).toContain('暂无优惠券')
+  })
+
+  it.each([
+    ['WX', 'wxpay', 'ORDER', 'pages/recruitWorker/orderList/index'],
+    ['ALI', 'alipay', 'ORDER_RAISE', 'pages/recruitWorker/orderList/index'],
+    ['WX', 'wxpay', 'RECHARGE', 'pagesA/purse/index'],
+  ])('%s hands the reply to the %s payment; success of %s leads to %s', async (code, provider, type, landing) => {
+    const app = await openCashier(type, { below: '/pagesA/purse/index' })
+    const row = app.page().findAll('.method').find((m) => m.text().includes(code === 'WX' ? '微信支付' : '支付宝支付'))!
+    await row.trigger('click')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.last('pay/appPay').body).toMatchObject({ payType: code, type })
+    expect(app.fake.called('payment.pay')).toEqual([[provider, wxData, '12.50']])
+    expect(app.toasts()).toContain('支付成功')
+    expect(app.top()?.route).toBe(landing)
+  })
+
+  it('a cancelled payment toasts the reason and leaves the cashier as it was', async () => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.lastToast()).toMatchObject({ message: '支付失败，用户取消支付', duration: 1000 })
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(checked(app)).toContain('微信支付')
+  })
+
+  it('the pay button spins only while pay/appPay runs, not while the payment sheet is up', async () => {
+    const app = await openCashier()
+    let answer!: (r: { ok: boolean; message?: string }) => void
+    app.fake.script.payment = () => new Promise((r) => (answer = r))
+    const release = app.service.hold('POST', 'pay/appPay')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.page().find('.bar__button').classes()).toContain('van-button--loading')
+    await app.page().find('.bar__button').trigger('click')
+    await settle()
+    expect(app.service.requests('pay/appPay')).toHaveLength(1)
+    release()
+    await settle()
+    expect(app.page().find('.bar__button').classes()).not.toContain('van-button--loading')
+    expect(app.fake.called('payment.pay')).toHaveLength(1)
+    answer({ ok: false, message: '用户取消支付' })
+    await settle()
+  })
+
+  it('a refused pay/appPay stops the spinner and starts no payment', async () => {
+    const app = await openCashier()
+    app.service.on('POST', 'pay/appPay', { code: 1, msg: '订单已支付' })
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.lastToast()?.message).toBe('订单已支付')
+    expect(app.fake.called('payment.pay')).toHaveLength(0)
+    expect(app.page().find('.bar__button').classes()).not.toContain('van-button--loading')
+  })
+
+  it('wallet: the dialog confirms, its button spins until the call has finished, then the order tab', async () => {
+    const app = await openCashier('ORDER_RAISE')
+    await app.page().findAll('.method')[0].trigger('click')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(document.querySelector('.van-dialog')!.textContent).toContain('确认使用钱包支付？')
+    await answerDialog('cancel')
+    expect(app.service.requests('pay/appPay')).toHaveLength(0)
+
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    const release = app.service.hold('POST', 'pay/appPay')
+    await answerDialog('confirm')
+    expect(document.querySelector('.van-dialog__confirm')!.classList).toContain('van-button--loading')
+    release()
+    await settle()
+    expect(app.service.last('pay/appPay').body).toMatchObject({ payType: 'YE', type: 'ORDER_RAISE', outTradeNo: 'PO1' })
+    expect(app.fake.called('payment.pay')).toHaveLength(0)
+    expect(app.lastToast()).toMatchObject({ message: '支付成功', duration: 1000 })
+    expect(app.top()?.route).toBe('pages/recruitWorker/orderList/index')
+  })
+
+  it('wallet: a refused payment closes the dialog and stays', async () => {
+    const app = await openCashier()
+    app.service.on('POST', 'pay/appPay', { code: 1, msg: '钱包余额不足' })
+    await app.page().findAll('.method')[0].trigger('click')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    await answerDialog('confirm')
+    await settle()
+    expect(app.lastToast()?.message).toBe('钱包余额不足')
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+    expect((document.querySelector('.van-dialog') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
+
+  it('every show reloads balance and coupons and keeps the choices', async () => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    await app.page().findAll('.method')[2].trigger('click')
+    app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 10 })
+    await app.foreground()
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
+    expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
+    expect(text(app)).toContain('钱包余额：10')
+    expect(checked(app)).toContain('支付宝支付')
+    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+  })
+})

@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle, setupApp, type TestApp } from '@/test/harness'
+import type { PickedFile } from '@/platform/types'
+
+const ROUTE = 'pagesA/publish/index'
+const ORDER = { outTradeNo: 'PO1', totalAmount: '100.00', type: 'ORDER', merchantOrderNo: 'MO1' }
+const JOB = { id: 12, title: '搬运工', suggestedPrice: 45 }
+
+let app: TestApp
+afterEach(async () => {
+  vi.useRealTimers()
+  await app?.unmount()
+})
+
+async function open(url = '/' + ROUTE, script: (a: TestApp) => void = () => {}) {
+  app = await setupApp({ store: { token: 't', subInfo: JSON.stringify(JOB) } })
+  app.store.set('subInfo', JSON.stringify(JOB))
+  app.service.ok('POST', 'task/createTask', ORDER).ok('POST', 'task/assignTask', ORDER)
+  script(app)
+  app.navigator.open(url)
+  await settle()
+  return app
+}
+
+const page = () => app.page()
+const byText = (sel: string, text: string) => page().findAll(sel).find((w) => w.text().trim() === text)
+async function type(placeholder: string, value: string) {
+  const input = page().find(`[placeholder="${placeholder}"]`)
+  await input.setValue(value)
+}
+async function tap(sel: string, text: string) {
+  const el = byText(sel, text)
+  if (!el) throw new Error(`no ${sel} reading ${text}`)
+  await el.trigger('click')
+  await settle()
+}
+const submitButton = () => page().find('.submit-bar button')
+async function submit() {
+  await submitButton().trigger('click')
+  await settle()
+}
+
+function file(name: string, extra: Partial<PickedFile> = {}): PickedFile {
+  return { path: 'blob:' + name, name, size: 10, type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png', ...extra }
+}
+
+describe('new task', () => {
+  it('shows the job type and sends the form with the default area code, then opens the cashier', async () => {
+    await open()
+    expect(page().text()).toContain('需求服务： 搬运工')
+    expect(page().text()).toContain('请选择地址')
+    expect(page().text()).toMatch(/预约时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await type('请输入金额', '100')
+    await type('请输入详细的工作内容', '搬运办公室家具')
+    await submit()
+    const body = app.service.last('task/createTask').body!
+    expect(body).toMatchObject({
+      taskFeeType: 0,
+      longitude: '',
+      latitude: '',
+      workAddress: '',
+      detailAddress: '',
+      areaCode: '440300',
+      cityCode: '440300',
+      workDemand: '搬运办公室家具',
+      workTypeName: '搬运工',
+      workTypeId: 12,
+      price: '100',
+      payMoney: '100',
+    })
+    expect(body.appointmentTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(body).not.toHaveProperty('taskPic')
+    expect(body).not.toHaveProperty('workerId')
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+    expect(app.top()?.query).toEqual({ outTradeNo: 'PO1', totalAmount: '100.00', type: 'ORDER', merchantOrderNo: 'MO1' })
+  })
+
+  it.each([
+    ['一口价', {}, '请输入有效金额'],
+    ['一口价', { 请输入金额: '1.234' }, '请输入有效金额'],
+    ['计时', { 请输入时薪: '30' }, '请输入有效工时'],
+    ['计时', { 请输入工时: '2' }, '请输入有效金额'],
+    ['按人数', { 请输入: '50', 请输入人数: '-2' }, '请输入有效人数'],
+    ['按人数', { 请输入: '50', 请输入人数: '2.5' }, '请输入工作要求'],
+    ['一口价', { 请输入金额: '0.00' }, '请输入工作要求'],
+  ] as const)('under %s with %j toasts %s and sends nothing', async (tab, fields, message) => {
+    await open()
+    await tap('button', tab)
+    for (const [ph, v] of Object.entries(fields)) await type(ph, v)
+    await submit()
+    expect(app.lastToast()).toMatchObject({ message, duration: 1000 })
+    expect(app.service.requests('task/createTask')).toHaveLength(0)
+  })
+
+  it('keeps each fee type’s texts across tabs and follows the estimate', async () => {
+    await open()
+    await tap('button', '计时')
+    expect(page().text()).toContain('(参考价:45元/小时)')
+    await type('请输入工时', '2.5')
+    await type('请输入时薪', '33.33')
+    expect(page().text()).toContain('预计总价：83.32元')
+    await tap('button', '一口价')
+    await tap('button', '计时')
+    expect((page().find('[placeholder="请输入工时"]').element as HTMLInputElement).value).toBe('2.5')
+    await type('请输入详细的工作内容', '整理仓库')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ taskFeeType: 1, price: '33.33', payMoney: '83.32', workHour: '2.5' })
+  })
+
+  it('takes the picked place and the area code of the reverse geocoding', async () => {
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.place = async () => ({ name: '市民中心', address: '福中三路市民中心', latitude: 22.5431, longitude: 114.0579 })
+      a.service.on('GET', '/amap/v3/geocode/regeo', { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }) })
+    })
+    await byText('button', '请选择地址')!.trigger('click')
+    await settle()
+    expect(app.fake.called('location.pickPlace')).toHaveLength(1)
+    const regeo = app.service.last('/amap/v3/geocode/regeo')
+    expect(regeo.query).toMatchObject({ location: '114.0579,22.5431', radius: '1000', extensions: 'all', output: 'JSON' })
+    expect(page().text()).toContain('福中三路市民中心')
+    await type('请输入金额', '80')
+    await type('请输入详细的工作内容', '打扫')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ workAddress: '福中三路市民中心', longitude: 114.0579, latitude: 22.5431, areaCode: '440304', cityCode: '440300' })
+  })
+})
+
+describe('pictures and video', () => {
+  it('uploads the pictures of one pick in turn, blocks the submit meanwhile, and joins the addresses', async () => {
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.images = async () => [file('a.png'), file('b.png')]
+      let n = 0
+      a.service.on('POST', 'file/oss/upload', () => ({ code: 0, data: `https://files.test/${++n}.png` }))
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const release = app.service.hold('POST', 'file/oss/upload')
+    await byText('button', '请上传图片')!.trigger('click')
+    await settle()
+    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
+    expect(submitButton().text()).toBe('上传中...')
+    expect(submitButton().attributes('disabled')).toBeDefined()
+    expect(app.service.requests('file/oss/upload')).toHaveLength(1)
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.service.requests('file/oss/upload').map((r) => r.query.appModule)).toEqual(['ORDER', 'ORDER'])
+    expect(page().findAll('.media-grid__mask')).toHaveLength(0)
+    expect(submitButton().text()).toBe('立即下单')
+    vi.useRealTimers()
+    await type('请输入金额', '100')
+    await type('请输入详细的工作内容', '安装')
+    await submit()
+    expect(app.service.last('task/createTask').body!.taskPic).toBe('https://files.test/1.png,https://files.test/2.png')
+  })
+
+  it('shows a failed upload as failed and lets it be deleted', async () => {
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.images = async () => [file('a.png')]
+      a.service.on('POST', 'file/oss/upload', { noReply: true })
+    })
+    await byText('button', '请上传图片')!.trigger('click')
+    await settle()
+    expect(page().find('.media-grid__mask').text()).toBe('上传失败')
+    expect(submitButton().text()).toBe('立即下单')
+    await page().find('[aria-label="删除图片"]').trigger('click')
+    await settle()
+    expect(page().findAll('.media-grid__item')).toHaveLength(0)
+  })
+
+  it.each([
+    [301, false],
+    [300, true],
+  ])('a video of %i s is accepted: %s', async (duration, accepted) => {
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.video = async () => file('v.mp4', { duration })
+      a.service.ok('POST', 'file/oss/upload', 'https://files.test/v.mp4?sig=1')
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await byText('button', '请上传视频')!.trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    vi.useRealTimers()
+    if (!accepted) {
+      expect(app.lastToast()).toMatchObject({ message: '视频时长不能超过5分钟', duration: 1000 })
+      expect(app.service.requests('file/oss/upload')).toHaveLength(0)
+      return
+    }
+    const frame = page().find('.video-frame img')
+    expect(frame.attributes('src')).toBe('https://files.test/v.mp4?spm=brenz81&x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast,ar_h')
+    await page().find('[aria-label="播放视频"]').trigger('click')
+    await settle()
+    expect(document.querySelector('.video-popup__player')?.getAttribute('src')).toBe('https://files.test/v.mp4?sig=1')
+  })
+})
+
+const earlier = {
+  id: 55,
+  taskFeeType: '2',
+  price: '120',
+  peopleNum: 3,
+  workHour: null,
+  longitude: 113.95,
+  latitude: 22.54,
+  workAddress: '科苑路科技园',
+  detailAddress: '7栋302',
+  areaCode: '440305',
+  workDemand: '搬运服务器机柜',
+  appointmentTime: '2026-01-18 08:10:07',
+  workTypeName: '装卸工',
+  workTypeId: 106,
+  taskPic: 'https://files.test/p1.png,https://files.test/p2.png',
+  taskVideo: 'https://files.test/v.mp4?x=1',
+  taskRecordList: [
+    { id: 1, workerId: 8, workerIdLabel: '李建国', taskNum: '58', goodRate: 0, workerPhone: '13912340002' },
+    { id: 2, workerId: '9', workerIdLabel: '张师傅', taskNum: 126, goodRate: 98, workerPhone: '13912340001' },
+  ],
+}
+
+describe('repeat and assign', () => {
+  it('repeat refills the form from the earlier task on every show', async () => {
+    await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
+    expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('55')
+    expect(page().text()).toContain('需求服务： 装卸工')
+    expect(page().text()).toContain('2026-01-18 08:10')
+    expect((page().find('[placeholder="请输入人数"]').element as HTMLInputElement).value).toBe('3')
+    expect(page().findAll('.media-grid__item')).toHaveLength(2)
+    expect(page().find('.video-frame img').attributes('src')).toContain('https://files.test/v.mp4?spm=brenz81&x-oss-process=video/snapshot,t_7000,f_jpg,w_80,h_80')
+    await type('请输入详细的工作内容', '改过的要求')
+    await app.foreground()
+    expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('搬运服务器机柜')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({
+      taskFeeType: 2,
+      price: '120',
+      peopleNum: '3',
+      payMoney: '360.00',
+      appointmentTime: '2026-01-18 08:10:07',
+      areaCode: '440305',
+      cityCode: '440300',
+      workTypeId: 106,
+      taskPic: 'https://files.test/p1.png,https://files.test/p2.png',
+      taskVideo: 'https://files.test/v.mp4?x=1',
+    })
+  })
+
+  it('assign turns a per-person task into a fixed price for the one worker, with the worker card', async () => {
+    await open('/' + ROUTE + '?assignId=55&workerId=9', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
+    expect(byText('button', '按人数')).toBeUndefined()
+    expect(byText('button', '一口价')!.classes()).toContain('is-active')
+    expect((page().find('[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('120')
+    expect(page().find('.worker-card').text()).toContain('张师傅')
+    expect(page().find('.worker-card').text()).toMatch(/共接单 126\s*\|好评率 98%/)
+    await tap('button', '立即沟通')
+    expect(app.fake.called('dialler.call')).toEqual([['13912340001']])
+    await page().find('.worker-card__info').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe('pagesA/workerInfo/index')
+    expect(app.top()?.query).toEqual({ workerId: '9' })
+  })
+
+  it('assign sends task/assignTask with the worker id, and shows no rating share for goodRate 0', async () => {
+    await open('/' + ROUTE + '?assignId=55&workerId=8', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', { ...earlier, taskFeeType: '1', workHour: 4, price: '35' }))
+    expect(page().find('.worker-card').text()).not.toContain('好评率')
+    expect((page().find('[placeholder="请输入工时"]').element as HTMLInputElement).value).toBe('4')
+    await submit()
+    expect(app.service.requests('task/createTask')).toHaveLength(0)
+    expect(app.service.last('task/assignTask').body).toMatchObject({ taskFeeType: 1, price: '35', workHour: '4', payMoney: '140.00', workerId: '8' })
+  })
+})
+
+describe('header and appointment', () => {
+  it('goes to the home tab from the header', async () => {
+    await open()
+    await page().find('.publish__back').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+  })
+
+  it('opens the picker at 现在下单 and confirms the moment of confirmation', async () => {
+    await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
+    await byText('button', '预约时间2026-01-18 08:10')!.trigger('click')
+    await settle()
+    const picker = document.querySelector('.appointment-picker')!
+    expect(picker.textContent).toContain('预约时间')
+    expect(picker.textContent).toContain('现在下单')
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect(page().text()).not.toContain('2026-01-18 08:10')
+  })
+})

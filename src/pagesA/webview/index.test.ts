@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { setupApp, settle } from '@/test/harness'
+import { sanitizeHtml } from '@/lib/richText'
+
+// The sanitiser itself is exercised in a real browser (e2e/signin.e2e.ts);
+// here the page must render only what it hands back.
+vi.mock('@/lib/richText', () => ({ sanitizeHtml: vi.fn((html: unknown) => (html ? '<p class="clean">净化后的正文</p>' : '')) }))
+
+async function open(reply: { code: number; msg?: string; data?: unknown }, type = 'pact') {
+  const app = await setupApp()
+  app.service.on('GET', 'policy/getDetail', reply)
+  app.navigator.open(`/pagesA/webview/index?title=${type}`)
+  await settle()
+  return app
+}
+
+describe('policy page', () => {
+  it('asks for the type, sets the title from the document and renders the sanitised body', async () => {
+    const app = await open({ code: 0, data: { title: '用户协议', content: '<p>原文</p><script>x()</script>' } }, 'member_privacy_policy')
+    expect(app.service.last('policy/getDetail').query).toMatchObject({ type: 'member_privacy_policy' })
+    expect(app.top()?.title).toBe('用户协议')
+    expect(app.page().find('.system-bar__title').text()).toBe('用户协议')
+    expect(vi.mocked(sanitizeHtml)).toHaveBeenLastCalledWith('<p>原文</p><script>x()</script>')
+    expect(app.page().find('.policy__body').html()).toContain('<p class="clean">净化后的正文</p>')
+    expect(app.page().find('.policy__body').html()).not.toContain('script')
+  })
+
+  it.each([
+    ['an unknown type', { code: 1, msg: '协议不存在' }, '协议不存在'],
+    ['a failure without a message', { code: 1, msg: '' }, '网络异常'],
+  ])('%s: the service message, an empty page and the title 政策', async (_n, reply, text) => {
+    const app = await open(reply, 'nope')
+    expect(app.lastToast()?.message).toBe(text)
+    expect(app.page().find('.policy__body').text()).toBe('')
+    expect(app.page().find('.system-bar__title').text()).toBe('政策')
+  })
+
+  it('a reply without a document keeps the title and shows nothing', async () => {
+    const app = await open({ code: 0, data: null })
+    expect(app.page().find('.system-bar__title').text()).toBe('政策')
+    expect(app.page().find('.policy__body').text()).toBe('')
+  })
+})
