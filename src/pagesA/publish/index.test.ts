@@ -107,10 +107,13 @@ describe('new task', () => {
     expect(app.service.last('task/createTask').body).toMatchObject({ taskFeeType: 1, price: '33.33', payMoney: '83.32', workHour: '2.5' })
   })
 
-  it('takes the picked place and the area code of the reverse geocoding', async () => {
+  it.each([
+    ['an answer with status 200', 200, '440304', '440300'],
+    ['an answer with another status', 500, '440300', '440300'],
+  ])('takes the picked place, and the area code of %s', async (_name, status, areaCode, cityCode) => {
     await open('/' + ROUTE, (a) => {
       a.fake.script.place = async () => ({ name: '市民中心', address: '福中三路市民中心', latitude: 22.5431, longitude: 114.0579 })
-      a.service.on('GET', '/amap/v3/geocode/regeo', { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }) })
+      a.service.on('GET', '/amap/v3/geocode/regeo', { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }), status })
     })
     await byText('button', '请选择地址')!.trigger('click')
     await settle()
@@ -121,7 +124,15 @@ describe('new task', () => {
     await type('请输入金额', '80')
     await type('请输入详细的工作内容', '打扫')
     await submit()
-    expect(app.service.last('task/createTask').body).toMatchObject({ workAddress: '福中三路市民中心', longitude: 114.0579, latitude: 22.5431, areaCode: '440304', cityCode: '440300' })
+    expect(app.service.last('task/createTask').body).toMatchObject({ workAddress: '福中三路市民中心', longitude: 114.0579, latitude: 22.5431, areaCode, cityCode })
+  })
+
+  it('changes nothing when the map is left without a place', async () => {
+    await open()
+    await byText('button', '请选择地址')!.trigger('click')
+    await settle()
+    expect(app.service.requests('/amap/v3/geocode/regeo')).toHaveLength(0)
+    expect(page().text()).toContain('请选择地址')
   })
 })
 
