@@ -14,7 +14,6 @@ afterEach(async () => {
 
 async function open(url = '/' + ROUTE, script: (a: TestApp) => void = () => {}) {
   app = await setupApp({ store: { token: 't', subInfo: JSON.stringify(JOB) } })
-  app.store.set('subInfo', JSON.stringify(JOB))
   app.service.ok('POST', 'task/createTask', ORDER).ok('POST', 'task/assignTask', ORDER)
   script(app)
   app.navigator.open(url)
@@ -179,6 +178,21 @@ describe('pictures and video', () => {
     await page().find('[aria-label="删除图片"]').trigger('click')
     await settle()
     expect(page().findAll('.media-grid__item')).toHaveLength(0)
+  })
+
+  it('lets an upload that has not answered be deleted, which frees the submit', async () => {
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.images = async () => [file('a.png')]
+    })
+    app.service.hold('POST', 'file/oss/upload')
+    await byText('button', '请上传图片')!.trigger('click')
+    await settle()
+    expect(submitButton().text()).toBe('上传中...')
+    await page().find('[aria-label="删除图片"]').trigger('click')
+    await settle()
+    expect(page().findAll('.media-grid__item')).toHaveLength(0)
+    expect(submitButton().text()).toBe('立即下单')
+    expect(submitButton().attributes('disabled')).toBeUndefined()
   })
 
   it.each([
