@@ -2,12 +2,21 @@
 // Pay / Alipay payment that the web payment sheet (or the console) confirms
 // at `pay/sandboxConfirm`. A coupon may pay part of a new task.
 //   confirm-payment { outTradeNo } → the paid order
+//   remind-raise { phone?, taskId? } → the task, now suggesting a raise (the member's latest open task by default)
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Ctx, MemberDoc } from '../context'
 import { findPayOrder, markPaid, type PayOrderDoc } from '../payments'
 import { formatMoney } from '../../src/lib/money'
 import { coupons, discountOf, usableFor, type MemberCouponDoc } from './coupon'
+
+interface RaisableTask {
+  id: number
+  memberId: number
+  isPay?: number
+  taskStatus?: string
+  isRemindRaise?: boolean
+}
 
 type PendingOrder = PayOrderDoc & { pending?: { payType: string; amount: string; couponId?: number } }
 
@@ -107,6 +116,30 @@ export default function pay(api: FastifyInstance, ctx: Ctx) {
       const { order, error } = confirmPending(ctx, p.outTradeNo)
       if (error) throw new Error(error)
       return order
+    },
+  })
+
+  // The platform suggests raising the price of an open task; paying a raise clears it again.
+  ctx.action({
+    id: 'remind-raise',
+    label: '建议加价（订单显示加价入口）',
+    fields: [
+      { name: 'phone', label: '会员手机号', hint: '13800138000' },
+      { name: 'taskId', label: '任务编号', hint: '不填：该会员最新的未完成订单' },
+    ],
+    run(p) {
+      const col = ctx.col<RaisableTask>('task')
+      const open = (t: RaisableTask) => !!t.isPay && !['SETTLE', 'COMPLETE', 'CANCEL'].includes(String(t.taskStatus))
+      let t: RaisableTask | undefined
+      if (p.taskId) t = col.get(Number(p.taskId))
+      else {
+        const m = ctx.col<MemberDoc>('member').findOne((x) => x.mobilePhone === (p.phone || '13800138000'))
+        if (!m) throw new Error('没有这个手机号的会员：' + p.phone)
+        t = col.find((x) => x.memberId === m.id && open(x)).pop()
+      }
+      if (!t || !open(t)) throw new Error('没有可加价的订单')
+      ctx.event('task', `平台建议订单 ${t.id} 加价`)
+      return col.update(t.id, { isRemindRaise: true })
     },
   })
 }
