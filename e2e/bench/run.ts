@@ -149,7 +149,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const b = await timeTo(browser, `${sb.url}/blank/blank.html`, '.blank-ready')
       blank.push(b.ms)
-      const h = await timeTo(browser, `${sb.url}/`, '.job-grid', token)
+      const h = await timeTo(browser, `${sb.url}/`, '.home__grid .home__group:nth-child(2)', token)
       home.push(h.ms)
       homeFiles = h.files
     }

@@ -15,6 +15,8 @@ async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; bel
   app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 88.5 })
   app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', opts.coupons ?? coupons)
   app.service.ok('POST', 'pay/appPay', wxData)
+  // The order tab, where successful task payments lead.
+  app.service.ok('GET', 'system-config/value', {})
   if (opts.below) {
     app.navigator.open(opts.below)
     await settle()
