@@ -110,10 +110,17 @@ describe('following a task through its states', () => {
     expect((await call('GET', 'task/getMemberTaskList', { taskStatus: 'COMPLETE', isInvoice: false })).data).toHaveLength(1)
   })
 
-  it('cancels a waiting task, and refuses to cancel one under way', async () => {
+  it('cancels a waiting task with a refund to the wallet once, and refuses to cancel one under way', async () => {
     const id = await paidTask()
+    const before = Number((await call('GET', 'iam-member/getInfo')).data.accountBalance ?? 0)
+    const paid = Number((await call('GET', 'task/getMemberTaskDetail', { id })).data.payMoney)
+    expect(paid).toBeGreaterThan(0)
     expect((await call('POST', 'task/memberVerify', { taskId: id, status: 'CANCEL' })).code).toBe(0)
     expect((await call('GET', 'task/getMemberTaskDetail', { id })).data.taskStatus).toBe('CANCEL')
+    expect(Number((await call('GET', 'iam-member/getInfo')).data.accountBalance ?? 0)).toBeCloseTo(before + paid, 2)
+    // A second cancel is refused and refunds nothing more.
+    await call('POST', 'task/memberVerify', { taskId: id, status: 'CANCEL' })
+    expect(Number((await call('GET', 'iam-member/getInfo')).data.accountBalance ?? 0)).toBeCloseTo(before + paid, 2)
     const other = await paidTask()
     const rec = addRecord(sb.ctx, other, ensureWorkers(sb.ctx)[0])
     moveRecord(sb.ctx, rec.id, 'WORKING')

@@ -240,6 +240,33 @@ function publish(ctx: Ctx, m: MemberDoc, p: Record<string, unknown>, assignWorke
   return cashierFields(order)
 }
 
+/**
+ * A cancelled paid task gives the member back what was paid for it (the publishing
+ * payment and any raises), once, into the wallet, with a line in the wallet's log.
+ */
+export function refundCancelledTask(ctx: Ctx, taskId: number | string): number {
+  const t = tasks(ctx).get(taskId)
+  if (!t || t.taskStatus !== 'CANCEL' || !t.isPay || (t as { refunded?: boolean }).refunded) return 0
+  const amount = Number(t.payMoney)
+  if (!Number.isFinite(amount) || amount <= 0) return 0
+  const members = ctx.col<MemberDoc>('member')
+  const m = members.get(t.memberId)
+  if (!m) return 0
+  const balance = Number(formatMoney(Number(m.accountBalance ?? 0) + amount))
+  members.update(m.id, { accountBalance: balance })
+  tasks(ctx).update(t.id, { refunded: true } as Partial<TaskDoc>)
+  ctx.col('amountLog').insert({
+    memberId: m.id,
+    amount: formatMoney(amount),
+    direction: 'IN',
+    title: '订单取消退款',
+    orderNo: t.orderNo,
+    createTime: ctx.now(),
+  })
+  ctx.event('refund', `订单 ${t.orderNo} 取消，退款 ¥${formatMoney(amount)} 到钱包`)
+  return amount
+}
+
 function ownTask(ctx: Ctx, m: MemberDoc, id: unknown): TaskDoc | undefined {
   const t = tasks(ctx).get(text(id))
   return t && t.memberId === m.id ? t : undefined
@@ -365,12 +392,14 @@ export default function task(api: FastifyInstance, ctx: Ctx) {
       for (const r of recs) if (r.taskStatus === 'VERIFY') recordCol(ctx).update(r.id, { taskStatus: 'CANCEL' })
       tasks(ctx).update(t.id, { taskStatus: 'CANCEL' })
       ctx.event('task', `订单 ${t.orderNo} 已取消`)
+      refundCancelledTask(ctx, t.id)
       return ctx.ok(null)
     }
     for (const r of chosen) if (r.taskStatus === 'VERIFY') moveRecord(ctx, r.id, 'CANCEL')
     // Cancelling every worker of a one-worker task cancels the task.
     if (seats(t) === 1 || recordsOf(ctx, t.id).every((r) => r.taskStatus === 'CANCEL')) tasks(ctx).update(t.id, { taskStatus: 'CANCEL' })
     ctx.event('task', `订单 ${t.orderNo}：取消了 ${chosen.length} 位工人`)
+    refundCancelledTask(ctx, t.id)
     return ctx.ok(null)
   })
 
