@@ -12,10 +12,17 @@ afterAll(() => sb.close())
 const call = async (path: string, init: RequestInit = {}) => (await fetch(sb.apiBase + path, init)).json()
 
 describe('home data', () => {
-  it('serves at least eight job-type groups, job types with unique ids, some with a reference price', async () => {
+  it('serves seven job-type groups with served pictures, job types with unique ids, some with a reference price', async () => {
     const { code, data } = await call('work-type/tree')
     expect(code).toBe(0)
-    expect(data.length).toBeGreaterThanOrEqual(8)
+    // The client appends "其他" as the eighth tile, the free-text one.
+    expect(data).toHaveLength(7)
+    for (const g of data as Array<{ image: string }>) {
+      expect(g.image).toMatch(/^https?:\/\/.+\/sandbox-files\/occupation-[1-7]\.png$/)
+      const picture = await fetch(g.image)
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toMatch(/^image\/png/)
+    }
     const jobs = data.flatMap((g: { children: unknown[] }) => g.children) as Array<{ id: number; title: string; suggestedPrice?: number }>
     expect(data.every((g: { title: string; image: string; children: unknown[] }) => g.title && g.image && g.children.length > 0)).toBe(true)
     expect(new Set(jobs.map((j) => j.id)).size).toBe(jobs.length)

@@ -7,23 +7,24 @@ import { serviceConfig } from './config'
 
 type Job = [title: string, suggestedPrice?: number]
 
+// Seven groups: the client appends its own "其他" group as the eighth tile,
+// the one that asks for a typed-in job type.
 const GROUPS: Array<[title: string, jobs: Job[]]> = [
   ['搬运装卸', [['搬家搬运', 45], ['装车卸货', 40], ['家具拆装', 60], ['钢琴搬运'], ['仓库理货', 30]]],
   ['保洁清洗', [['日常保洁', 40], ['开荒保洁', 50], ['玻璃清洗'], ['油烟机清洗', 55], ['地毯清洗']]],
   ['家政服务', [['钟点工', 35], ['保姆'], ['育儿嫂'], ['护工', 40], ['做饭阿姨', 38]]],
-  ['维修安装', [['水电维修', 60], ['空调安装'], ['灯具安装', 50], ['LED屏安装'], ['门锁维修'], ['管道疏通', 70]]],
+  ['维修安装', [['水电维修', 60], ['空调安装'], ['灯具安装', 50], ['LED屏安装'], ['门锁维修'], ['管道疏通', 70], ['绿化养护', 35], ['植树工', 30]]],
   ['建筑装修', [['泥瓦工', 55], ['木工', 55], ['油漆工', 50], ['防水补漏'], ['小工杂工', 35]]],
   ['餐饮服务', [['服务员', 25], ['洗碗工', 22], ['帮厨', 28], ['传菜员'], ['KTV服务员', 30]]],
   ['活动会展', [['礼仪模特'], ['展会搭建', 45], ['派单员', 20], ['活动布置'], ['促销员', 25]]],
-  ['园林农业', [['绿化养护', 35], ['采摘工', 25], ['除草工'], ['植树工', 30]]],
 ]
 
-export function workTypeTree(): WorkTypeGroup[] {
+export function workTypeTree(base: string): WorkTypeGroup[] {
   let id = 100
   return GROUPS.map(([title, jobs], g) => ({
     id: g + 1,
     title,
-    image: `/static/home/occupation_${g < 7 ? g + 1 : g + 2}.png`,
+    image: `${base}/sandbox-files/occupation-${g + 1}.png`,
     children: jobs.map(([jobTitle, price]) => ({
       id: ++id,
       parentId: g + 1,
@@ -74,7 +75,7 @@ function comments(base: string, now: (offsetMs?: number) => string): GoodComment
 const DAY = 24 * 3600 * 1000
 
 export default function home(api: FastifyInstance, ctx: Ctx) {
-  api.get('/work-type/tree', async () => ctx.ok(workTypeTree()))
+  api.get('/work-type/tree', async () => ctx.ok(workTypeTree(ctx.baseUrl)))
   api.get('/ea/banner', async () => ctx.ok(banners(ctx.baseUrl)))
   api.get('/comment/getGoodCommentList', async () => ctx.ok(comments(ctx.baseUrl, ctx.now)))
 

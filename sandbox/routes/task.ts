@@ -255,7 +255,7 @@ export function refundCancelledTask(ctx: Ctx, taskId: number | string): number {
   const balance = Number(formatMoney(Number(m.accountBalance ?? 0) + amount))
   members.update(m.id, { accountBalance: balance })
   tasks(ctx).update(t.id, { refunded: true } as Partial<TaskDoc>)
-  ctx.col('amountLog').insert({
+  ctx.col<Record<string, unknown>>('amountLog').insert({
     memberId: m.id,
     amount: formatMoney(amount),
     direction: 'IN',

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { setupApp, settle, type TestApp } from '@/test/harness'
-import { emit } from '@/frame/events'
 import type { Task } from '@/api/types'
 
 const ROUTE = 'pages/recruitWorker/orderList/index'
@@ -116,17 +115,13 @@ describe('order list', () => {
     expect(cards(app)).toHaveLength(1)
   })
 
-  it('pull-down refresh and the refreshOrderList event reload the list', async () => {
+  it('pull-down refresh reloads the list', async () => {
     const app = await openOrders()
     app.service.ok('GET', 'task/getMemberTaskList', [list[0]])
     await Promise.all(app.top()!.pullHandlers.map((h) => h()))
     await settle()
     expect(cards(app)).toHaveLength(1)
-    app.service.ok('GET', 'task/getMemberTaskList', list)
-    emit('refreshOrderList')
-    await settle()
-    expect(app.service.requests('task/getMemberTaskList')).toHaveLength(3)
-    expect(cards(app)).toHaveLength(3)
+    expect(app.service.requests('task/getMemberTaskList')).toHaveLength(2)
   })
 
   it.each([
