@@ -66,8 +66,12 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+/** The service keeps China time (UTC+8, no daylight saving), whatever the machine's zone. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
 export function formatDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const c = new Date(d.getTime() + CHINA_OFFSET_MS)
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
 }
 
 export function createContext(db: Database.Database, baseUrl: string, quiet: boolean): Ctx {

@@ -1,6 +1,7 @@
 // The app object: launch, show, hide and unload, and the channel holder.
 import { getMemberInfo } from '@/api/member'
-import { localStore } from '@/api/localStore'
+import { isSignedIn, localStore } from '@/api/localStore'
+import { findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator } from '@/frame/navigator'
 import { platform } from '@/platform'
 import { log, tag } from '@/frame/log'
@@ -12,6 +13,10 @@ export const App = {
   /** Launch step: the member call decides between the home tab and the sign-in page. */
   async onLaunch(): Promise<void> {
     log(tag('app', 15), 'App Launch')
+    // Fetch the page the launch step will most likely open while its call is under way.
+    void findPage(isSignedIn() ? HOME_ROUTE : LOGIN_ROUTE)
+      ?.load()
+      .catch(() => {})
     try {
       await getMemberInfo({ hideToast: true })
     } catch {

@@ -11,6 +11,7 @@ import { platform, setPlatform } from '@/platform'
 import { Capacitor } from '@capacitor/core'
 import { pickerActive } from '@/frame/foreground'
 import { setSecretSource } from '@/frame/log'
+import { preloadFeedback } from '@/frame/feedback'
 
 async function boot() {
   Locale.use('zh-CN', zhCN)
@@ -41,6 +42,8 @@ async function boot() {
 
   void App.onLaunch()
   App.onShow()
+  // Toasts and dialogs are not needed for the first screen; fetch them once it is up.
+  setTimeout(preloadFeedback, 300)
 }
 
 void boot()

@@ -38,6 +38,14 @@ async function seedToken(sb: Sandbox, phone: string): Promise<string> {
 async function timeTo(browser: Browser, url: string, selector: string, token?: string) {
   const page = await newPage(browser, async (p) => {
     if (token) await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    // The moment the selector first matches, taken inside the page (a poll from outside adds its own delay).
+    await p.addInitScript(`(() => {
+      const sel = ${JSON.stringify(selector)}
+      const check = () => {
+        if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now()
+      }
+      new MutationObserver(check).observe(document, { childList: true, subtree: true })
+    })()`)
   })
   const loaded: string[] = []
   page.on('response', (r) => {
@@ -46,7 +54,7 @@ async function timeTo(browser: Browser, url: string, selector: string, token?: s
   })
   await page.goto(url)
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
-  const ms = await page.evaluate(() => performance.now())
+  const ms = (await page.evaluate('window.__readyAt')) as number
   const files = [...loaded]
   await page.context().close()
   return { ms, files }
@@ -76,26 +84,36 @@ async function orderList(browser: Browser, sb: Sandbox) {
   await page.evaluate(() =>
     (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index'),
   )
-  await page.waitForFunction(() => document.querySelectorAll('.page:not([style*="display: none"]) .order-card').length >= 999, null, { timeout: 120000 })
+  // Long lists are drawn in blocks near the screen: rendered means the list is laid out
+  // at its full height with its first cards on screen.
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('.page:not([style*="display: none"]) .orders__list')
+      return !!list && list.querySelectorAll('.card').length > 0 && (list as HTMLElement).offsetHeight > 20000
+    },
+    null,
+    { timeout: 120000 },
+  )
   const renderMs = (await page.evaluate(() => performance.now())) - t0
-  const longestFrame = await page.evaluate(async () => {
-    const scroller = document.querySelector<HTMLElement>('.page:not([style*="display: none"])')!
+  // Written as text: the script runner would otherwise wrap named functions in a helper the page lacks.
+  const longestFrame = (await page.evaluate(`(async () => {
+    const scroller = document.querySelector('.page:not([style*="display: none"])')
     let last = performance.now()
     let worst = 0
     let running = true
-    const tick = (t: number) => {
+    function tick(t) {
       worst = Math.max(worst, t - last)
       last = t
       if (running) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-    for (let i = 0; i < 60; i++) {
-      scroller.scrollTop += 400
+    for (let i = 0; i < 120; i++) {
+      scroller.scrollTop += 600
       await new Promise((r) => setTimeout(r, 16))
     }
     running = false
     return worst
-  })
+  })()`)) as number
   await page.context().close()
   return { renderMs, longestFrame }
 }
@@ -107,8 +125,11 @@ async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
   })
   await page.goto(sb.url + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
-  const { pages } = await import('../../src/pages')
-  for (const entry of pages) {
+  // The routes of the page table, read from its source (it needs the bundler to load).
+  const table = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const routes = [...table.matchAll(/\['((?:pages|pagesA)\/[^']+)'/g)].map((m) => m[1])
+  for (const route of routes) {
+    const entry = { route }
     if (entry.route === 'pagesA/loginFilter/index') continue
     await page.evaluate((r) => {
       const nav = (window as unknown as { __pellorNavigator: { open(u: string): void; switchTab(u: string): void } }).__pellorNavigator
@@ -160,6 +181,12 @@ async function main() {
     }
     const heap = await heapAfterEveryPage(browser, sb)
 
+    if (process.env.BENCH_VERBOSE) {
+      for (const u of new Set(homeFiles)) {
+        const path = join(appDir, new URL(u).pathname.replace(/^\/+/, ''))
+        if (existsSync(path)) console.log(`${(gzipSync(readFileSync(path)).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(u).pathname}`)
+      }
+    }
     const rows: Array<[string, string]> = [
       ['home tab job-type grid rendered (ms, median)', median(home).toFixed(0)],
       ['blank page of the same stack (ms, median)', median(blank).toFixed(0)],

@@ -1,8 +1,20 @@
 // Toasts, loading indicators and dialogs: one toast at a time, a new one
 // replacing the old.
-import { showToast, showLoadingToast, showSuccessToast, showConfirmDialog, closeToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts and dialogs load after the first screen (no screen opens with one).
+// Calls made before the toast module has arrived run, in their order, once it has.
+let toasts: Promise<typeof import('./toasts')> | null = null
+function withToasts(run: (t: typeof import('./toasts')) => void): void {
+  toasts ??= import('./toasts')
+  void toasts.then(run)
+}
+
+/** Fetches the toast and dialog modules ahead of their first use. */
+export function preloadFeedback(): void {
+  withToasts(() => {})
+  void dialogs()
+}
+
+const dialogs = () => import('./dialogs')
 
 export interface ToastOptions {
   duration?: number
@@ -37,7 +49,7 @@ export function toast(message: string, opts: ToastOptions = {}): void {
   loadingOpen = false
   const duration = opts.duration ?? 2000
   emit({ kind: 'toast', message, duration, forbidClick: opts.forbidClick ?? false })
-  showToast({ message, duration, forbidClick: opts.forbidClick ?? false, wordBreak: 'break-word' })
+  withToasts((t) => t.showToast({ message, duration, forbidClick: opts.forbidClick ?? false, wordBreak: 'break-word' }))
 }
 
 /** A toast with the success icon. */
@@ -45,21 +57,21 @@ export function successToast(message: string, opts: ToastOptions = {}): void {
   loadingOpen = false
   const duration = opts.duration ?? 1500
   emit({ kind: 'success', message, duration, forbidClick: opts.forbidClick ?? false })
-  showSuccessToast({ message, duration, forbidClick: opts.forbidClick ?? false })
+  withToasts((t) => t.showSuccessToast({ message, duration, forbidClick: opts.forbidClick ?? false }))
 }
 
 /** A loading indicator that stays until `hideLoading` or another toast. */
 export function showLoading(message = '加载中...', mask = true): void {
   loadingOpen = true
   emit({ kind: 'loading', message, forbidClick: mask })
-  showLoadingToast({ message, duration: 0, forbidClick: mask })
+  withToasts((t) => t.showLoadingToast({ message, duration: 0, forbidClick: mask }))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
   emit({ kind: 'hideLoading', message: '' })
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -84,6 +96,7 @@ export async function confirm(opts: ConfirmOptions): Promise<boolean> {
     confirmButtonColor: '#3a9ffd',
   }
   emit({ kind: 'dialog', message: opts.message, title: base.title })
+  const { showDialog, showConfirmDialog } = await dialogs()
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)

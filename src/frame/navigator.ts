@@ -91,9 +91,12 @@ export function fireShow(force = false): void {
   syncHistory()
 }
 
-/** Called by the page host once the page component is mounted. */
-export function pageMounted(page: PageContext): void {
-  page.mounted = true
+/**
+ * Called by the page host once the page component has run its setup and is about
+ * to be drawn: load runs now, so that the page's first requests leave before its
+ * first render.
+ */
+export function pageLoading(page: PageContext): void {
   for (const h of page.loadHandlers) {
     try {
       const r = h(page.query)
@@ -102,6 +105,11 @@ export function pageMounted(page: PageContext): void {
       error(tag('frame/navigator', 103), 'load', e)
     }
   }
+}
+
+/** Called by the page host once the page component is mounted: show, when it is the top page. */
+export function pageMounted(page: PageContext): void {
+  page.mounted = true
   if (topPage() === page) fireShow()
 }
 

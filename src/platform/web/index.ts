@@ -2,12 +2,15 @@
 // visibly labelled simulations for the phone-only facilities.
 import type { Platform } from '../types'
 import { http } from './http'
-import { webPayment } from './payment'
-import { pickPlace } from './mapPicker'
 import { webMedia } from './picker'
-import { album } from './album'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+
+// The simulated sheets, the preview and the album load on first use, so that
+// start-up carries none of them. (The file picker stays eager: a browser opens
+// a file chooser only within the tap that asked for it.)
+const payment = () => import('./payment').then((m) => m.webPayment)
+const mapPicker = () => import('./mapPicker')
+const album = () => import('./album').then((m) => m.album)
+const preview = () => import('./preview')
 
 function notBuilt(what: string): never {
   throw new Error(`${what}: not available in this build`)
@@ -75,16 +78,16 @@ export const webPlatform: Platform = {
           { enableHighAccuracy: true, timeout: 60000 },
         ),
       ),
-    pickPlace,
+    pickPlace: (near) => mapPicker().then((m) => m.pickPlace(near)),
   },
   media: {
     pickImages: webMedia.pickImages,
     pickVideo: webMedia.pickVideo,
     previewImages(urls, start) {
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      void preview().then((m) => m.previewImages(urls, start))
     },
-    saveImageToAlbum: album.saveImageToAlbum,
-    saveVideoToAlbum: album.saveVideoToAlbum,
+    saveImageToAlbum: (path) => album().then((a) => a.saveImageToAlbum(path)),
+    saveVideoToAlbum: (path) => album().then((a) => a.saveVideoToAlbum(path)),
   },
   dialler: {
     call(number) {
@@ -106,7 +109,7 @@ export const webPlatform: Platform = {
       })
     },
   },
-  payment: webPayment,
+  payment: { pay: (provider, info, amount) => payment().then((p) => p.pay(provider, info, amount)) },
   wechat: {
     share: async () => notBuilt('WeChat sharing'),
     openCustomerService: async () => notBuilt('customer-service chat'),

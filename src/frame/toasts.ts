@@ -1,0 +1,3 @@
+import 'vant/es/toast/style'
+
+export { showToast, showLoadingToast, showSuccessToast, closeToast } from 'vant'
