@@ -4,15 +4,13 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { gzipSync } from 'node:zlib'
-import { readFileSync, rmSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { startSandbox, type Sandbox } from '../../sandbox/server'
-import { freePort } from '../ports'
+import type { Sandbox } from '../../sandbox/server'
 import { chromiumPath } from '../chromium'
+import { buildAndServe, root } from '../serve-app'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const root = join(import.meta.dirname, '..', '..')
-const appDir = join(root, '.data', `bench-dist-${process.pid}`)
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -47,15 +45,13 @@ async function timeTo(browser: Browser, url: string, selector: string, token?: s
       new MutationObserver(check).observe(document, { childList: true, subtree: true })
     })()`)
   })
-  const loaded: string[] = []
-  page.on('response', (r) => {
-    const u = r.url()
-    if (/\.(js|css)(\?|$)/.test(u)) loaded.push(u)
-  })
   await page.goto(url)
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
   const ms = (await page.evaluate('window.__readyAt')) as number
-  const files = [...loaded]
+  // Scripts and styles that had arrived by the time the selector matched.
+  const files = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= window.__readyAt && /\\.(js|css)(\\?|$)/.test(r.name)).map((r) => r.name)`,
+  )) as string[]
   await page.context().close()
   return { ms, files }
 }
@@ -145,13 +141,7 @@ async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
 }
 
 async function main() {
-  const port = await freePort()
-  const socketPort = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  process.env.VITE_SERVICE_BASE_URL = `${base}/api/`
-  process.env.VITE_SOCKET_URL = `ws://127.0.0.1:${socketPort}/baseSocket`
-  process.env.VITE_AMAP_HOST = `${base}/amap`
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  const { sb, appDir, stop } = await buildAndServe('bench')
   await build({
     root: join(root, 'e2e', 'bench'),
     base: './',
@@ -160,7 +150,6 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: join(appDir, 'blank'), emptyOutDir: true, rollupOptions: { input: join(root, 'e2e', 'bench', 'blank.html') } },
   })
-  const sb = await startSandbox({ port, socketPort, appDir, quiet: true, filesDir: join(root, '.data', 'bench-files') })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
     const token = await seedToken(sb, '135' + String(Date.now()).slice(-8))
@@ -204,8 +193,7 @@ async function main() {
     for (const [k, v] of rows) console.log(`| ${k.padEnd(w)} | ${v} |`)
   } finally {
     await browser.close()
-    await sb.close()
-    rmSync(appDir, { recursive: true, force: true })
+    await stop()
   }
 }
 
