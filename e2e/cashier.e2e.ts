@@ -64,7 +64,7 @@ test('pay by WeChat Pay, find the order, raise its price and pay the raise by wa
 
   // The platform suggests a raise; searching by job type reloads the list.
   await sandboxAction('remind-raise', { phone })
-  await orders.getByRole('button', { name: '搜索订单' }).click()
+  await orders.getByRole('button', { name: '搜索工种' }).click()
   const search = page.locator('.page[data-route="pagesA/searchOrder/index"]')
   await search.getByPlaceholder('请输入关键词搜索').fill('水电维修')
   await search.getByRole('button', { name: '搜索', exact: true }).click()
@@ -89,4 +89,77 @@ test('pay by WeChat Pay, find the order, raise its price and pay the raise by wa
   await expect(page).toHaveURL(/#\/pages\/recruitWorker\/orderList\/index/)
   await expect(card).toContainText('金额：¥135.00')
   await expect(card.locator('.card__raise')).toHaveCount(0)
+})
+
+interface ListedTask {
+  id: number
+  workTypeIdLabel?: string
+  workTypeName?: string
+  workAddress?: string
+  detailAddress?: string
+  appointmentTime?: string
+  totalPrice?: string | number
+  taskStatus?: string
+  taskStatusLabel?: { label?: string }
+  taskFeeTypeLabel?: { label?: string }
+  isRemindRaise?: boolean
+}
+
+async function listedTasks(token: string): Promise<ListedTask[]> {
+  const res = await fetch(`${baseUrl()}/api/task/getMemberTaskList?userType=IamMember&isPay=1&workTypeName=&pageSize=999`, { headers: { Authorization: token } })
+  return ((await res.json()) as { data: ListedTask[] }).data
+}
+
+function cardTexts(t: ListedTask): string[] {
+  const texts = [
+    t.workTypeIdLabel || t.workTypeName || '',
+    t.taskStatusLabel?.label ?? '',
+    `地址：${t.workAddress ?? ''} ${t.detailAddress ?? ''}`,
+    `时间：${t.appointmentTime ?? ''}`,
+    `金额：¥${t.totalPrice ?? ''}`,
+    t.taskFeeTypeLabel?.label ?? '',
+  ]
+  if (t.isRemindRaise) texts.push(t.taskStatus === 'WAIT' ? '加价提升曝光，工人速接单！' : '心意加成，服务更周全！', '加价')
+  return texts
+}
+
+test.describe('order list cards', () => {
+  test('a handful of tasks: every card and every text of it is on screen at once', async ({ page }) => {
+    const phone = uniquePhone()
+    const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
+    await sandboxAction('seed-tasks', { phone, count: 8 })
+    const tasks = await listedTasks(token)
+    expect(tasks).toHaveLength(8)
+
+    await seedStore(page, { token })
+    await page.goto(baseUrl() + '/#/pages/recruitWorker/orderList/index')
+    const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
+    await expect(orders.locator('.card')).toHaveCount(8)
+    await expect(orders.getByRole('button', { name: '搜索工种' })).toBeVisible()
+    for (const [i, t] of tasks.entries()) {
+      const card = orders.locator('.card').nth(i)
+      for (const text of cardTexts(t)) await expect(card).toContainText(text)
+    }
+    // The whole list's text is in the page without scrolling.
+    const all = await orders.locator('.orders__list').innerText()
+    for (const t of tasks) expect(all).toContain(`地址：${t.workAddress} ${t.detailAddress}`)
+  })
+
+  test('a long list is drawn in blocks as it scrolls and still reaches its last card', async ({ page }) => {
+    const phone = uniquePhone()
+    const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
+    await sandboxAction('seed-tasks', { phone, count: 150 })
+    const tasks = await listedTasks(token)
+    expect(tasks).toHaveLength(150)
+
+    await seedStore(page, { token })
+    await page.goto(baseUrl() + '/#/pages/recruitWorker/orderList/index')
+    const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
+    await expect(orders.locator('.card').first()).toContainText(cardTexts(tasks[0])[2])
+    const last = tasks[tasks.length - 1]
+    await expect(async () => {
+      await orders.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(orders.locator('.card').last()).toContainText(`时间：${last.appointmentTime}`, { timeout: 500 })
+    }).toPass({ timeout: 10_000 })
+  })
 })

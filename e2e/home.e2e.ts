@@ -18,6 +18,7 @@ test('home: locate and choose a city, claim the coupon, pick a job type and reac
   await expect(page.getByText('20元优惠券')).toBeHidden()
 
   const chip = page.locator('.home__city')
+  await expect(page.getByRole('button', { name: '未知' })).toBeVisible()
   await expect(chip).toHaveText('未知')
   await chip.click()
   await expect(page).toHaveURL(/#\/pagesA\/setAddr\/index/)
@@ -34,8 +35,13 @@ test('home: locate and choose a city, claim the coupon, pick a job type and reac
   await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
   await expect(chip).toHaveText('杭州市')
 
+  // The free-text sheet, once opened and closed, leaves no second field behind.
+  await page.getByRole('button', { name: '其他' }).click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeHidden()
   await page.getByRole('button', { name: '搬运装卸' }).click()
-  await page.getByPlaceholder('请输入您需要的工种').first().fill('搬家')
+  await page.getByPlaceholder('请输入您需要的工种').fill('搬家')
   await page.getByRole('option', { name: '搬家搬运' }).click()
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page).toHaveURL(/#\/pagesA\/publish\/index/)

@@ -1,18 +1,39 @@
 // The app object: launch, show, hide and unload, and the channel holder.
+import { watch } from 'vue'
 import { getMemberInfo } from '@/api/member'
 import { isSignedIn, localStore } from '@/api/localStore'
-import { findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
-import { navigator } from '@/frame/navigator'
+import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
+import { navigator, topPage } from '@/frame/navigator'
 import { platform } from '@/platform'
 import { log, tag } from '@/frame/log'
 import { startChannel, stopChannel, type OrderChannel } from '@/until/WebsocketUtil'
+
+/**
+ * Closes the launch screen once a page other than the entry page is on screen:
+ * the home tab, the sign-in page opened by the launch step, or the sign-in page
+ * that a lost sign-in (4001/4009) opened from inside the service client.
+ */
+function hideSplashWhenLeftEntry(): void {
+  const stop = watch(
+    () => {
+      const top = topPage()
+      return !!top && top.route !== ENTRY_ROUTE && top.mounted
+    },
+    (shown) => {
+      if (!shown) return
+      stop()
+      platform.app.hideSplash()
+    },
+  )
+}
 
 export const App = {
   globalData: { websocket: null as OrderChannel | null },
 
   /** Launch step: the member call decides between the home tab and the sign-in page. */
   async onLaunch(): Promise<void> {
-    log(tag('app', 15), 'App Launch')
+    log(tag('app', 35), 'App Launch')
+    hideSplashWhenLeftEntry()
     // Fetch the page the launch step will most likely open while its call is under way.
     void findPage(isSignedIn() ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
@@ -21,23 +42,21 @@ export const App = {
       await getMemberInfo({ hideToast: true })
     } catch {
       navigator.relaunch('/pagesA/loginFilter/index')
-      platform.app.hideSplash()
       return
     }
     navigator.switchTab('/pages/recruitWorker/index/index')
-    platform.app.hideSplash()
   },
 
   /** The app came to the foreground (also right after launch). */
   onShow(): void {
-    log(tag('app', 29), 'App Show')
+    log(tag('app', 52), 'App Show')
     if (!localStore.get('websocket')) return
     const ws = App.globalData.websocket
     if (!ws || !ws.isConnected()) startChannel()
   },
 
   onHide(): void {
-    log(tag('app', 36), 'App Hide')
+    log(tag('app', 59), 'App Hide')
   },
 
   onUnload(): void {

@@ -8,12 +8,28 @@ function text(value: string | undefined, fallback: string): string {
 
 const DEV_SERVICE = 'http://localhost:8080/api/'
 
-if (env.PROD && !env.VITEST && !env.VITE_SERVICE_BASE_URL && env.MODE !== 'sandbox') {
-  // A production build without a service address would talk to a developer's machine.
-  throw new Error('VITE_SERVICE_BASE_URL must be set for a production build')
+/**
+ * Why these settings cannot run the app, or null when they can. A production
+ * build without a service address would talk to a developer's machine, and an
+ * address that is not a URL leaves the app with nowhere to send anything.
+ */
+export function settingsProblem(e: { PROD?: boolean; VITEST?: unknown; MODE?: string; VITE_SERVICE_BASE_URL?: string }): string | null {
+  const base = e.VITE_SERVICE_BASE_URL
+  if (e.PROD && !e.VITEST && !base && e.MODE !== 'sandbox') return '应用未配置服务地址（VITE_SERVICE_BASE_URL），无法启动。'
+  if (base) {
+    try {
+      new URL(base)
+    } catch {
+      return `服务地址（VITE_SERVICE_BASE_URL）不是有效的网址：${base}`
+    }
+  }
+  return null
 }
 
-const serviceBaseUrl = text(env.VITE_SERVICE_BASE_URL, DEV_SERVICE)
+/** Shown in place of the app by the start-up when it is set. */
+export const configProblem = settingsProblem(env)
+
+const serviceBaseUrl = configProblem ? DEV_SERVICE : text(env.VITE_SERVICE_BASE_URL, DEV_SERVICE)
 
 /** The order channel follows the service's scheme: TLS when the service is HTTPS. */
 export function defaultSocketUrl(base: string): string {

@@ -10,10 +10,21 @@ import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { Capacitor } from '@capacitor/core'
 import { pickerActive } from '@/frame/foreground'
-import { setSecretSource } from '@/frame/log'
+import { error, setSecretSource, tag } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
+import { configProblem } from '@/config'
+
+/** A build that cannot run says so on screen instead of leaving a blank page. */
+function refuseToStart(message: string): void {
+  const root = document.getElementById('app') ?? document.body
+  root.textContent = message
+  root.setAttribute('role', 'alert')
+  root.style.cssText = 'padding:24px;font-size:16px;line-height:1.6;color:#333;background:#fff;'
+  if (Capacitor.isNativePlatform()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
+}
 
 async function boot() {
+  if (configProblem) return refuseToStart(configProblem)
   Locale.use('zh-CN', zhCN)
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('@/platform/native')
@@ -46,4 +57,7 @@ async function boot() {
   setTimeout(preloadFeedback, 300)
 }
 
-void boot()
+boot().catch((e: unknown) => {
+  error(tag('main', 61), '启动失败', e)
+  refuseToStart('应用启动失败，请关闭后重新打开。')
+})

@@ -39,6 +39,9 @@ describe('request', () => {
     ['an envelope without code toasts its msg', { raw: JSON.stringify({ msg: '坏了' }) }, '坏了'],
     ['a JSON array toasts 网络异常', { raw: '[1]' }, '网络异常'],
     ['an envelope without msg toasts 网络异常', { code: 7 }, '网络异常'],
+    ['a null code is a failure, not a success', { raw: JSON.stringify({ code: null, msg: '无结果码' }) }, '无结果码'],
+    ['an empty code text is a failure', { raw: JSON.stringify({ code: '', msg: '无结果码' }) }, '无结果码'],
+    ['the code as the text "0" is a success', { raw: JSON.stringify({ code: '0', data: 1 }) }, null],
     ['no reply toasts 网络异常', { noReply: true as const }, '网络异常'],
   ])('%s', async (_name, reply, toastText) => {
     const app = await setupApp()

@@ -57,6 +57,13 @@ export function parseEnvelope(text: string): Envelope | null {
   return null
 }
 
+/** The reply's result code: a number, or a text holding one. Anything else (null, '', true) is no code. */
+function codeOf(code: unknown): number {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '') return Number(code)
+  return NaN
+}
+
 function signInLost(): Promise<never> {
   localStore.remove('token')
   localStore.remove('userInfo')
@@ -85,12 +92,12 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
-    error(tag('api/request', 86), 'request failed', path, e instanceof Error ? e.message : String(e))
+    error(tag('api/request', 95), 'request failed', path, e instanceof Error ? e.message : String(e))
     throw new ServiceError(NETWORK_ERROR, null, e)
   }
 
   const envelope = parseEnvelope(text)
-  const code = envelope ? Number(envelope.code) : NaN
+  const code = envelope ? codeOf(envelope.code) : NaN
   if (code === 4001 || code === 4009) return signInLost()
   if (envelope && code === 0) return envelope as Envelope<T>
   const msg = envelope && typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : NETWORK_ERROR

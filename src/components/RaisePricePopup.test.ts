@@ -10,8 +10,9 @@ async function openPopup(orderData: Partial<Task> | null) {
   const app = await setupApp()
   app.service.ok('GET', 'system-config/value', { 加价提示: '加价后将优先推送给附近工人' })
   app.service.ok('POST', 'task/raisePrice', order)
-  const popup = mount(RaisePricePopup, {
-    props: { show: true, orderData: orderData as Task | null, 'onUpdate:show': (v: boolean) => popup.setProps({ show: v }) },
+  // The host's v-model: it follows every update:show (the first, true, comes while mounting).
+  const popup: ReturnType<typeof mount<typeof RaisePricePopup>> = mount(RaisePricePopup, {
+    props: { show: true, orderData: orderData as Task | null, 'onUpdate:show': (v: boolean) => void Promise.resolve().then(() => popup.setProps({ show: v })) },
     attachTo: document.body,
   })
   await settle()
@@ -43,7 +44,7 @@ describe('raise-price popup', () => {
   it('an empty raise toasts 请输入加价金额 and sends nothing', async () => {
     const t = await openPopup({ id: 7, taskFeeType: '2', peopleNum: 4 })
     await t.ok()
-    expect(t.app.lastToast()).toMatchObject({ message: '请输入加价金额', duration: 1000 })
+    expect(t.app.lastToast()).toMatchObject({ message: '请输入加价金额', duration: 2000 })
     expect(t.app.service.requests('task/raisePrice')).toHaveLength(0)
   })
 
@@ -68,7 +69,7 @@ describe('raise-price popup', () => {
     await t.ok()
     expect(t.app.lastToast()?.message).toBe('订单状态不允许加价')
     expect(t.app.top()?.route).not.toBe('pagesA/cashier/index')
-    expect(t.popup.emitted('update:show')).toBeUndefined()
+    expect(t.popup.emitted('update:show')).toEqual([[true]])
     expect((t.input().element as HTMLInputElement).value).toBe('8')
   })
 
@@ -79,6 +80,16 @@ describe('raise-price popup', () => {
     await settle()
     expect(t.popup.emitted('update:show')?.at(-1)).toEqual([false])
     await t.popup.setProps({ show: true })
+    await settle()
+    expect(t.popup.emitted('update:show')?.at(-1)).toEqual([true])
+    // A tap outside closes it the same way.
+    await t.type('4')
+    await t.popup.find('.van-overlay').trigger('click')
+    await settle()
+    expect(t.popup.emitted('update:show')?.at(-1)).toEqual([false])
+    await t.popup.setProps({ show: true })
+    await settle()
+    expect((t.input().element as HTMLInputElement).value).toBe('')
     await t.type('2')
     await t.ok()
     expect(t.app.service.last('task/raisePrice').body).toEqual({ userType: 'IamMember', price: '2' })

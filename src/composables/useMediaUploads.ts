@@ -3,7 +3,7 @@
 // an entry at once, in the state "uploading"; the files of one pick are then
 // uploaded in the order picked, each address handed back a moment after its
 // reply. An upload that fails (no reply, time-out, a body that is not an
-// envelope) leaves its entry "failed", so the customer can delete it.
+// envelope, a reply without an address) leaves its entry "failed", so the customer can delete it.
 import { computed, ref, type Ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
 import { upload, type UploadModule } from '@/api/request'
@@ -78,7 +78,8 @@ export function useMediaUploads(options: MediaUploadOptions) {
       }
       const entry = list.value.find((e) => e.key === key)
       if (!entry) continue
-      if (url === null) {
+      // A reply without an address (no `data`) has stored nothing: the entry failed.
+      if (url === null || url === '') {
         entry.status = 'failed'
         entry.message = FAILED_TEXT
       } else {

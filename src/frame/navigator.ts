@@ -71,9 +71,9 @@ function run(handlers: Handler[], what: string): void {
   for (const h of handlers) {
     try {
       const r = h()
-      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 78), what, e))
+      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 74), what, e))
     } catch (e) {
-      error(tag('frame/navigator', 80), what, e)
+      error(tag('frame/navigator', 76), what, e)
     }
   }
 }
@@ -100,9 +100,9 @@ export function pageLoading(page: PageContext): void {
   for (const h of page.loadHandlers) {
     try {
       const r = h(page.query)
-      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 101), 'load', e))
+      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 103), 'load', e))
     } catch (e) {
-      error(tag('frame/navigator', 103), 'load', e)
+      error(tag('frame/navigator', 105), 'load', e)
     }
   }
 }
@@ -122,7 +122,7 @@ function resolve(url: string): { entry: PageEntry; query: Query } | null {
   const { route, query } = parseUrl(url)
   const entry = findPage(route)
   if (!entry) {
-    error(tag('frame/navigator', 117), 'no such page', route)
+    error(tag('frame/navigator', 125), 'no such page', route)
     return null
   }
   return { entry, query }

@@ -41,7 +41,8 @@ describe('order detail action bar', () => {
 describe('worker order detail action bar', () => {
   it.each([
     ['VERIFY record of a fixed-price task', task('VERIFY'), record('VERIFY'), ['cancel', 'confirm']],
-    ['VERIFY record of a per-person task: no 确认订单', task('VERIFY', { taskFeeType: '2' }), record('VERIFY'), ['cancel']],
+    ['VERIFY record of a per-person task: the task\'s fee type does not hide 确认订单', task('VERIFY', { taskFeeType: '2' }), record('VERIFY'), ['cancel', 'confirm']],
+    ['VERIFY record carrying fee type "2": no 确认订单', task('VERIFY'), { ...record('VERIFY'), taskFeeType: '2' } as TaskRecord, ['cancel']],
     ['WAIT record', task('WAIT'), record('WAIT'), ['cancel']],
     ['WORKING record with an appeal still offers 平台申诉', task('WORKING'), record('WORKING', 'APPEAL'), ['appeal']],
     ['CONFIRM record', task('CONFIRM'), record('CONFIRM'), ['appeal', 'settle']],

@@ -42,8 +42,9 @@ export function orderDetailActions(task: Task | null, record: TaskRecord | null,
 export function workerDetailActions(task: Task | null, record: TaskRecord | null): OrderAction[] {
   if (!task) return []
   const out: OrderAction[] = []
-  // A record may carry its task's fee type; otherwise the task's is the record's.
-  const feeType = String((record as { taskFeeType?: unknown } | null)?.taskFeeType ?? task.taskFeeType ?? '')
+  // Only a fee type carried by the record itself holds the confirmation back;
+  // the task's own fee type does not (a per-person worker is confirmed here too).
+  const feeType = String((record as { taskFeeType?: unknown } | null)?.taskFeeType ?? '')
   if (isIn(record, 'WAIT', 'VERIFY')) out.push('cancel')
   if (isIn(record, 'VERIFY') && feeType !== '2') out.push('confirm')
   if (isIn(record, 'WORKING', 'CONFIRM')) out.push('appeal')

@@ -139,7 +139,7 @@ export function labelText(value: LabelText): string {
 
 /** Addresses joined by ","; empty or absent gives none. */
 export function splitPics(value: string | null | undefined): string[] {
-  return (value ?? '')
+  return (typeof value === 'string' ? value : value == null ? '' : String(value))
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)

@@ -183,6 +183,14 @@ describe('requestStorageThenCamera', () => {
     expect(app.fake.called('permissions.request')).toEqual([['READ_EXTERNAL_STORAGE'], ['CAMERA']])
   })
 
+  it('does not ask for the camera when the storage request itself failed', async () => {
+    const app = await android(async () => {
+      throw new Error('binder died')
+    })
+    await requestStorageThenCamera()
+    expect(app.fake.called('permissions.request')).toEqual([['READ_EXTERNAL_STORAGE']])
+  })
+
   it('does not ask for the camera when storage went to the settings', async () => {
     const app = await android('deniedForever')
     void requestStorageThenCamera()

@@ -63,6 +63,18 @@ function nothing(): Promise<never> {
  * the table; delivers nothing when the user chose to open the system settings.
  */
 export async function requestPermission(name: string): Promise<boolean> {
+  try {
+    return await ask(name)
+  } catch (e) {
+    if (e instanceof SystemRequestFailed) return false
+    throw e
+  }
+}
+
+/** The system's own request reported an error (not a refusal). */
+class SystemRequestFailed extends Error {}
+
+async function ask(name: string): Promise<boolean> {
   if (platform.os !== 'android') return true
 
   let already = false
@@ -70,7 +82,7 @@ export async function requestPermission(name: string): Promise<boolean> {
     already = await platform.permissions.check(name)
   } catch (e) {
     // The system could not say; asking it settles the matter.
-    error(tag(MODULE, 73), '查询权限错误：', e)
+    error(tag(MODULE, 85), '查询权限错误：', e)
   }
   if (already) return true
 
@@ -86,7 +98,7 @@ export async function requestPermission(name: string): Promise<boolean> {
           store.dialogView = { id: 'per-modal', title: row.title, content: row.content, top: panelTop() }
         } catch (e) {
           store.dialogView = null
-          error(tag(MODULE, 89), '权限说明弹框样式错误', e)
+          error(tag(MODULE, 101), '权限说明弹框样式错误', e)
         }
       },
       () => {
@@ -94,7 +106,7 @@ export async function requestPermission(name: string): Promise<boolean> {
       },
     )
   } catch (e) {
-    error(tag(MODULE, 97), '监听弹框错误', e)
+    error(tag(MODULE, 109), '监听弹框错误', e)
   }
 
   let answer
@@ -102,29 +114,29 @@ export async function requestPermission(name: string): Promise<boolean> {
     answer = await platform.permissions.request(name)
   } catch (e) {
     store.dialogView = null
-    error(tag(MODULE, 105), '申请权限错误：', e)
-    return false
+    error(tag(MODULE, 117), '申请权限错误：', e)
+    throw new SystemRequestFailed(String(e))
   }
   // The panel never outlives the system dialog, even if the platform missed the "done".
   store.dialogView = null
 
   if (answer === 'deniedForever') {
-    log(tag(MODULE, 112), '永久拒绝授权')
+    log(tag(MODULE, 124), '永久拒绝授权')
     const goSettings = await confirm({ title: '权限设置', message: row.content, confirmText: '去设置', cancelText: '取消' })
     if (!goSettings) return false
     try {
       await platform.app.openSettings()
     } catch (e) {
-      error(tag(MODULE, 118), '打开设置错误：', e)
+      error(tag(MODULE, 130), '打开设置错误：', e)
     }
     return nothing()
   }
   if (answer === 'denied') {
-    log(tag(MODULE, 123), '拒绝授权')
+    log(tag(MODULE, 135), '拒绝授权')
     return false
   }
   if (answer === 'granted') {
-    log(tag(MODULE, 127), '授权成功')
+    log(tag(MODULE, 139), '授权成功')
     return true
   }
   // An answer naming neither list is not a grant.
@@ -133,19 +145,20 @@ export async function requestPermission(name: string): Promise<boolean> {
 
 /**
  * Asks for reading storage and then, whatever that answered, for the camera.
- * Pickers do not wait for it. When the first request fails or delivers
- * nothing, the camera is not asked.
+ * Pickers do not wait for it. When the first request fails (no such row, or
+ * the system's request itself broke) or delivers nothing, the camera is not asked.
  */
 export async function requestStorageThenCamera(): Promise<void> {
   try {
-    await requestPermission('READ_EXTERNAL_STORAGE')
+    await ask('READ_EXTERNAL_STORAGE')
   } catch (e) {
-    error(tag(MODULE, 143), '申请权限错误：', e)
+    // A broken system request has been logged already.
+    if (!(e instanceof SystemRequestFailed)) error(tag(MODULE, 156), '申请权限错误：', e)
     return
   }
   try {
     await requestPermission('CAMERA')
   } catch (e) {
-    error(tag(MODULE, 149), '申请权限错误：', e)
+    error(tag(MODULE, 162), '申请权限错误：', e)
   }
 }

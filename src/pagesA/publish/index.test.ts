@@ -166,13 +166,20 @@ describe('pictures and video', () => {
     expect(app.service.last('task/createTask').body!.taskPic).toBe('https://files.test/1.png,https://files.test/2.png')
   })
 
-  it('shows a failed upload as failed and lets it be deleted', async () => {
+  it.each([
+    ['no reply', { noReply: true as const }],
+    ['a reply without an address', { code: 1, msg: '上传失败了' }],
+  ])('shows an upload with %s as failed and lets it be deleted', async (_name, answer) => {
     await open('/' + ROUTE, (a) => {
       a.fake.script.images = async () => [file('a.png')]
-      a.service.on('POST', 'file/oss/upload', { noReply: true })
+      a.service.on('POST', 'file/oss/upload', answer)
     })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await byText('button', '请上传图片')!.trigger('click')
     await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    vi.useRealTimers()
     expect(page().find('.media-grid__mask').text()).toBe('上传失败')
     expect(submitButton().text()).toBe('立即下单')
     await page().find('[aria-label="删除图片"]').trigger('click')

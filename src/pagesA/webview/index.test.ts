@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
-import { sanitizeHtml } from '@/lib/richText'
 
-// The sanitiser itself is exercised in a real browser (e2e/signin.e2e.ts);
-// here the page must render only what it hands back.
-vi.mock('@/lib/richText', () => ({ sanitizeHtml: vi.fn((html: unknown) => (html ? '<p class="clean">净化后的正文</p>' : '')) }))
+// The real sanitiser runs here; its keeping of formatting is shown in a real
+// browser (e2e/signin.e2e.ts). Under any DOM nothing executable may reach the page.
 
 async function open(reply: { code: number; msg?: string; data?: unknown }, type = 'pact') {
   const app = await setupApp()
@@ -16,13 +14,15 @@ async function open(reply: { code: number; msg?: string; data?: unknown }, type 
 
 describe('policy page', () => {
   it('asks for the type, sets the title from the document and renders the sanitised body', async () => {
-    const app = await open({ code: 0, data: { title: '用户协议', content: '<p>原文</p><script>x()</script>' } }, 'member_privacy_policy')
+    const content = '<p>原文<strong>加粗</strong></p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">'
+    const app = await open({ code: 0, data: { title: '用户协议', content } }, 'member_privacy_policy')
     expect(app.service.last('policy/getDetail').query).toMatchObject({ type: 'member_privacy_policy' })
     expect(app.top()?.title).toBe('用户协议')
     expect(app.page().find('.system-bar__title').text()).toBe('用户协议')
-    expect(vi.mocked(sanitizeHtml)).toHaveBeenLastCalledWith('<p>原文</p><script>x()</script>')
-    expect(app.page().find('.policy__body').html()).toContain('<p class="clean">净化后的正文</p>')
-    expect(app.page().find('.policy__body').html()).not.toContain('script')
+    const body = app.page().find('.policy__body')
+    expect(body.text()).toContain('原文')
+    expect(body.text()).toContain('加粗')
+    expect(body.element.querySelector('script, [onerror]')).toBeNull()
   })
 
   it.each([

@@ -14,10 +14,8 @@ export interface WxPayRequest {
   paySign?: string
 }
 
-export interface AliPayRequest {
-  /** The signed order text or map as the service returned it. */
-  orderInfo: unknown
-}
+/** The signed order text or map as the service returned it, with the same fields read out. */
+export type AliPayRequest = WxPayRequest
 
 export interface PayOutcome {
   ok: boolean
@@ -49,16 +47,15 @@ async function outcome(p: Promise<PayOutcome>): Promise<PaymentResult> {
 
 export const nativePayment: Platform['payment'] = {
   pay(provider, orderInfo) {
-    if (provider === 'alipay') return outcome(PellorPay.alipay({ orderInfo }))
-    return outcome(
-      PellorPay.wxpay({
-        orderInfo,
-        timeStamp: field(orderInfo, 'timeStamp'),
-        nonceStr: field(orderInfo, 'nonceStr'),
-        package: field(orderInfo, 'package'),
-        signType: field(orderInfo, 'signType'),
-        paySign: field(orderInfo, 'paySign'),
-      }),
-    )
+    // Both providers get the whole reply and the same fields taken from it as they are.
+    const req: WxPayRequest = {
+      orderInfo,
+      timeStamp: field(orderInfo, 'timeStamp'),
+      nonceStr: field(orderInfo, 'nonceStr'),
+      package: field(orderInfo, 'package'),
+      signType: field(orderInfo, 'signType'),
+      paySign: field(orderInfo, 'paySign'),
+    }
+    return outcome(provider === 'alipay' ? PellorPay.alipay(req) : PellorPay.wxpay(req))
   },
 }

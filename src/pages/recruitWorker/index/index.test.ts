@@ -157,6 +157,18 @@ describe('home page: job-type sheets', () => {
     expect(jobs(app)).toHaveLength(3)
   })
 
+  it('only the open sheet carries the job-type field, so the placeholder names one input', async () => {
+    const app = await openHome({ store: {} })
+    const fields = () => document.querySelectorAll('input[placeholder="请输入您需要的工种"]')
+    await click(app, '.home__group', 0)
+    await click(app, '.job-sheet__close')
+    await click(app, '.home__group', 7)
+    expect(fields()).toHaveLength(1)
+    expect(app.page().find('.free-sheet input').exists()).toBe(true)
+    await click(app, '.free-sheet__close')
+    expect(fields()).toHaveLength(0)
+  })
+
   it('"其他" away from position 7 opens a sheet with an empty grid', async () => {
     const app = await openHome({ store: {} })
     await click(app, '.home__group', 8)
