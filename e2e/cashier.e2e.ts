@@ -1,5 +1,6 @@
 // Paying a published task by the simulated WeChat Pay, finding it in the
 // order list and by search, and paying a price raise from the wallet.
+import type { Page } from '@playwright/test'
 import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
 
 test('pay by WeChat Pay, find the order, raise its price and pay the raise by wallet', async ({ page }) => {
@@ -123,6 +124,16 @@ function cardTexts(t: ListedTask): string[] {
   return texts
 }
 
+async function openOrderTab(page: Page, token: string): Promise<void> {
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
+    nav.switchTab('/pages/recruitWorker/orderList/index')
+  })
+}
+
 test.describe('order list cards', () => {
   test('a handful of tasks: every card and every text of it is on screen at once', async ({ page }) => {
     const phone = uniquePhone()
@@ -131,8 +142,7 @@ test.describe('order list cards', () => {
     const tasks = await listedTasks(token)
     expect(tasks).toHaveLength(8)
 
-    await seedStore(page, { token })
-    await page.goto(baseUrl() + '/#/pages/recruitWorker/orderList/index')
+    await openOrderTab(page, token)
     const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
     await expect(orders.locator('.card')).toHaveCount(8)
     await expect(orders.getByRole('button', { name: '搜索工种' })).toBeVisible()
@@ -152,8 +162,7 @@ test.describe('order list cards', () => {
     const tasks = await listedTasks(token)
     expect(tasks).toHaveLength(150)
 
-    await seedStore(page, { token })
-    await page.goto(baseUrl() + '/#/pages/recruitWorker/orderList/index')
+    await openOrderTab(page, token)
     const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
     await expect(orders.locator('.card').first()).toContainText(cardTexts(tasks[0])[2])
     const last = tasks[tasks.length - 1]

@@ -22,7 +22,8 @@ describe('launch step', () => {
     expect(app.toasts()).toEqual([])
     // The home tab reads the member record again for itself; the launch step asks once.
     if (route === 'pagesA/loginFilter/index') expect(app.service.requests('iam-member/getInfo')).toHaveLength(1)
-    expect(app.fake.called('app.hideSplash').length).toBe(route === 'pagesA/loginFilter/index' && !tokenKept ? 0 : 1)
+    // The launch screen closes once the destination is on screen, also when a lost sign-in led there.
+    expect(app.fake.called('app.hideSplash')).toHaveLength(1)
   })
 
   it('sends the member call without Authorization when no token is stored', async () => {

@@ -36,7 +36,8 @@ async function boot() {
   const vue = createApp(Shell)
   vue.use(createPinia())
   startAt(ENTRY_ROUTE)
-  attachHistory((fn) => platform.app.onBack(fn))
+  // The phone shells deliver the hardware back button themselves; only a browser steps through history.
+  attachHistory((fn) => platform.app.onBack(fn), platform.os === 'web')
   vue.mount('#app')
   // A handle for debugging in the browser console and for browser tests.
   ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
@@ -58,6 +59,6 @@ async function boot() {
 }
 
 boot().catch((e: unknown) => {
-  error(tag('main', 61), '启动失败', e)
+  error(tag('main', 62), '启动失败', e)
   refuseToStart('应用启动失败，请关闭后重新打开。')
 })

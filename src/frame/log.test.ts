@@ -31,7 +31,7 @@ describe('log lines', () => {
 })
 
 // Tags name the module and the line they sit on; a line moved by an edit must take its tag along.
-const tagged = ['app.ts', 'main.ts', 'api/request.ts', 'store/index.ts', 'until/WebsocketUtil.ts', 'frame/navigator.ts', 'frame/events.ts', 'frame/PageHost.vue']
+const tagged = ['app.ts', 'main.ts', 'api/request.ts', 'store/index.ts', 'until/WebsocketUtil.ts', 'frame/navigator.ts', 'frame/events.ts', 'frame/PageHost.vue', 'platform/web/index.ts']
 
 describe.each(tagged)('tags in %s', (file) => {
   it('give that module and their own line', () => {

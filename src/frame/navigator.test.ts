@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
-import { alivePages, nav, topPage } from './navigator'
+import { alivePages, attachHistory, nav, topPage } from './navigator'
 import { showLoading, toast } from './feedback'
 
 const recorded = vi.hoisted(() => [] as string[])
@@ -107,5 +107,21 @@ describe('navigator', () => {
     toast('支付成功')
     app.navigator.relaunch('/pagesA/loginFilter/index')
     expect(app.feedback.map((f) => f.kind)).toEqual(['loading', 'hideLoading', 'toast'])
+  })
+
+  it('the hardware back button of the phone shells closes one page each press, and lets go at the root', async () => {
+    const app = await setupApp()
+    let press: () => boolean = () => true
+    attachHistory((fn) => (press = fn), false)
+    app.navigator.open('/pagesA/setup/index')
+    app.navigator.back()
+    app.navigator.open('/pagesA/setup/index')
+    app.navigator.open('/pagesA/aboutMe/index')
+    await settle()
+    expect(press()).toBe(true)
+    expect(nav.stack.map((p) => p.route)).toEqual(['pagesA/setup/index'])
+    expect(press()).toBe(true)
+    expect(nav.stack).toHaveLength(0)
+    expect(press()).toBe(false)
   })
 })

@@ -240,8 +240,21 @@ function syncHistory(): void {
   }
 }
 
-/** Connects the navigator to the browser's history and back button. */
-export function attachHistory(onBack: (fn: () => boolean) => void): void {
+/**
+ * Connects the navigator to the back button. In a browser (`browserHistory`)
+ * the address bar follows the top page and the browser's back button arrives
+ * as a history step; in the phone shells the hardware button arrives on its
+ * own and the handler answers false at the root, so that the shell can leave.
+ */
+export function attachHistory(onBack: (fn: () => boolean) => void, browserHistory = true): void {
+  if (!browserHistory) {
+    onBack(() => {
+      if (!nav.stack.length) return false
+      navigator.back()
+      return true
+    })
+    return
+  }
   historyOn = true
   history.replaceState({ pellor: 'base' }, '', topAddress())
   onBack(() => {

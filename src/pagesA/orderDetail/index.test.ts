@@ -98,7 +98,7 @@ describe('order detail: shown record, banner and bar', () => {
     const app = await open(
       task({ taskRecordList: [record({ taskStatus: 'WORKING', isAppeal: true, eaTaskAppeal: { appealStatus: 'APPEAL', userType: 'IamMember', appealType: '服务质量差', appealReason: '没打扫干净', createTime: '2026-12-23 12:00:00', appealPic: pics } })] }),
     )
-    expect(find(app, 'appeal-note').text()).toBe('您已发起申诉')
+    expect(find(app, 'appeal-note').text()).toBe('您/工人已发起申诉')
     const details = find(app, 'appeal-details')
     expect(details.text()).toBe('申诉原因：服务质量差申诉时间：2026-12-23 12:00:00申诉说明：没打扫干净申诉材料：')
     await details.findAll('button')[1].trigger('click')

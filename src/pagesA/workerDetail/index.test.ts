@@ -62,8 +62,8 @@ describe('worker order detail', () => {
     expect(text).not.toContain('完成图片：')
     expect(text).toContain('订单金额 ¥300.00')
     expect(text).toContain('实付款 ¥290.00')
-    // A per-person record in VERIFY: cancelling only.
-    expect(buttons(app)).toEqual(['取消订单'])
+    // A per-person record in VERIFY is confirmed here too.
+    expect(buttons(app)).toEqual(['取消订单', '确认订单'])
   })
 
   it('shows only the reason and time of an appeal for a record in APPEAL', async () => {

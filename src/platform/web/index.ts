@@ -3,6 +3,7 @@
 import type { Platform } from '../types'
 import { http } from './http'
 import { webMedia } from './picker'
+import { error, tag } from '@/frame/log'
 
 // The simulated sheets, the preview and the album load on first use, so that
 // start-up carries none of them. (The file picker stays eager: a browser opens
@@ -29,8 +30,21 @@ export const webPlatform: Platform = {
       }
       return all
     },
-    write: (key, json) => localStorage.setItem(key, json),
-    remove: (key) => localStorage.removeItem(key),
+    // A full or blocked storage (private mode) keeps the value in memory for this run only.
+    write(key, json) {
+      try {
+        localStorage.setItem(key, json)
+      } catch (e) {
+        error(tag('platform/web/index', 38), '本地存储写入失败', key, e instanceof Error ? e.message : String(e))
+      }
+    },
+    remove(key) {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        // Nothing stored under a blocked storage.
+      }
+    },
   },
   app: {
     onVisibility(show, hide) {
