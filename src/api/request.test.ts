@@ -16,12 +16,15 @@ describe('request', () => {
   it('merges userType first and lets the caller replace it', async () => {
     const app = await setupApp()
     app.service.ok('POST', 'a/b', null)
+    app.service.ok('GET', 'a/c', null)
     await post('a/b', { x: 1 })
     await post('a/b', { userType: 'Worker', y: 2 })
     const [first, second] = app.service.requests('a/b')
     expect(first.body).toEqual({ userType: 'IamMember', x: 1 })
     expect(Object.keys(first.body!)).toEqual(['userType', 'x'])
     expect(second.body).toEqual({ userType: 'Worker', y: 2 })
+    await get('a/c', { userType: undefined, z: 3 })
+    expect(app.service.last('a/c').query).toMatchObject({ userType: 'IamMember', z: '3' })
     expect(first.headers['Content-Type']).toBe('application/json')
   })
 

@@ -74,6 +74,8 @@ function signInLost(): Promise<never> {
 
 export async function request<T = unknown>(path: string, method: Method = 'get', data?: Data, options: RequestOptions = {}): Promise<Envelope<T>> {
   const fields: Data = { userType: 'IamMember', ...(data ?? {}) }
+  // A caller's `userType` left undefined would drop the field from the request altogether.
+  if (fields.userType === undefined) fields.userType = 'IamMember'
   const verb = (method || 'get').toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
   let url = config.serviceBaseUrl + path
   const headers = authHeaders()
@@ -92,7 +94,7 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
-    error(tag('api/request', 95), 'request failed', path, e instanceof Error ? e.message : String(e))
+    error(tag('api/request', 97), 'request failed', path, e instanceof Error ? e.message : String(e))
     throw new ServiceError(NETWORK_ERROR, null, e)
   }
 

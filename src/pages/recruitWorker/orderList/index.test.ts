@@ -190,6 +190,9 @@ describe('order list', () => {
     expect(app.top()?.route).toBe(ROUTE)
     await app.page().find('.raise__input').setValue('5')
     expect(app.page().find('.raise__preview').text()).toBe('3小时×5元 = 15.00元')
+    // A sideways drag while the popup is up does not move the tabs underneath.
+    await swipe(app, -100)
+    expect(currentTab(app)).toBe('全部')
     await app.page().find('.raise__ok').trigger('click')
     await settle()
     expect(app.service.last('task/raisePrice').body).toMatchObject({ taskId: 8, price: '5' })
