@@ -143,6 +143,15 @@ describe('connection and login', () => {
     expect(last().sent[0]).toBe(LOGIN(''))
   })
 
+  it('a connection refused before it opened logs 连接失败 and tries again 5 s later, flag or not', () => {
+    localStore.remove('websocket')
+    startChannel()
+    last().fail()
+    expect(logs).toContainEqual(['WebSocket 连接失败'])
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(2)
+  })
+
   it('counts a connection not opened within 60 s as failed and tries again 5 s later, flag or not', () => {
     localStore.remove('websocket')
     startChannel()

@@ -81,15 +81,21 @@ export class WebsocketUtil implements OrderChannel {
     sock.onopen = () => {
       if (this.connection !== sock) return
       this.clearOpenTimer()
+      opened = true
       this.isOpen = true
-      log(tag(MODULE, 85), 'WebSocket 连接成功')
+      log(tag(MODULE, 86), 'WebSocket 连接成功')
       this.login(sock)
     }
+    let opened = false
     const lost = () => {
       if (this.connection !== sock) return
       this.clearOpenTimer()
       this.isOpen = false
-      if (localStore.get('websocket')) this.scheduleReconnect()
+      if (!opened) {
+        // Closed or failed before it ever opened: the connection could not be made.
+        error(tag(MODULE, 96), 'WebSocket 连接失败')
+        this.scheduleReconnect()
+      } else if (localStore.get('websocket')) this.scheduleReconnect()
     }
     sock.onclose = lost
     sock.onerror = lost
@@ -111,7 +117,7 @@ export class WebsocketUtil implements OrderChannel {
       sock.send(JSON.stringify(frame))
     } catch (e) {
       // Without a login the connection gets neither heartbeat nor alerts until it is replaced.
-      error(tag(MODULE, 114), 'WebSocket 登录失败', e)
+      error(tag(MODULE, 120), 'WebSocket 登录失败', e)
       return
     }
     this.startHeartbeat(sock)
@@ -156,9 +162,9 @@ export class WebsocketUtil implements OrderChannel {
       this.speaking = false
     }, SPEAKING_MS)
     try {
-      platform.speech.speak(text, 1, 1.2).catch((e: unknown) => error(tag(MODULE, 159), '语音播报失败', e))
+      platform.speech.speak(text, 1, 1.2).catch((e: unknown) => error(tag(MODULE, 165), '语音播报失败', e))
     } catch (e) {
-      error(tag(MODULE, 161), '语音播报失败', e)
+      error(tag(MODULE, 167), '语音播报失败', e)
     }
   }
 
@@ -168,7 +174,7 @@ export class WebsocketUtil implements OrderChannel {
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
       if (this.attempts <= this.retryLimit) {
-        log(tag(MODULE, 171), 'WebSocket 重连', this.attempts)
+        log(tag(MODULE, 177), 'WebSocket 重连', this.attempts)
         this.connect()
         this.attempts++
       } else {
