@@ -5,7 +5,7 @@ import { isSignedIn, localStore } from '@/api/localStore'
 import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator, topPage } from '@/frame/navigator'
 import { platform } from '@/platform'
-import { log, tag } from '@/frame/log'
+import { log, here } from '@/frame/log'
 import { startChannel, stopChannel, type OrderChannel } from '@/until/WebsocketUtil'
 
 /**
@@ -32,7 +32,7 @@ export const App = {
 
   /** Launch step: the member call decides between the home tab and the sign-in page. */
   async onLaunch(): Promise<void> {
-    log(tag('app', 35), 'App Launch')
+    log(here(), 'App Launch')
     hideSplashWhenLeftEntry()
     // Fetch the page the launch step will most likely open while its call is under way.
     void findPage(isSignedIn() ? HOME_ROUTE : LOGIN_ROUTE)
@@ -49,14 +49,14 @@ export const App = {
 
   /** The app came to the foreground (also right after launch). */
   onShow(): void {
-    log(tag('app', 52), 'App Show')
+    log(here(), 'App Show')
     if (!localStore.get('websocket')) return
     const ws = App.globalData.websocket
     if (!ws || !ws.isConnected()) startChannel()
   },
 
   onHide(): void {
-    log(tag('app', 59), 'App Hide')
+    log(here(), 'App Hide')
   },
 
   onUnload(): void {

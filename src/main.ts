@@ -10,7 +10,7 @@ import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { Capacitor } from '@capacitor/core'
 import { pickerActive } from '@/frame/foreground'
-import { error, setSecretSource, tag } from '@/frame/log'
+import { error, setSecretSource, here } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
 import { configProblem } from '@/config'
 
@@ -59,6 +59,6 @@ async function boot() {
 }
 
 boot().catch((e: unknown) => {
-  error(tag('main', 62), '启动失败', e)
+  error(here(), '启动失败', e)
   refuseToStart('应用启动失败，请关闭后重新打开。')
 })

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { platform, type PickedFile } from '@/platform'
 import { toast } from '@/frame/feedback'
 import { navigator } from '@/frame/navigator'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 import { localStore, storedToken } from './localStore'
 import type { Envelope } from './types'
 
@@ -94,7 +94,7 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
-    error(tag('api/request', 97), 'request failed', path, e instanceof Error ? e.message : String(e))
+    error(here(), 'request failed', path, e instanceof Error ? e.message : String(e))
     throw new ServiceError(NETWORK_ERROR, null, e)
   }
 

@@ -214,3 +214,31 @@ export interface PolicyDocument {
   content: string
   [field: string]: unknown
 }
+
+/** A customer's comment on a worker, left when the work was settled. */
+export interface WorkerComment {
+  commentName?: string
+  commentImage?: string
+  createTime?: string
+  /** 3 good, 2 fair, 1 poor. */
+  commentLevel?: number | string
+  workTypeName?: string
+  commentContent?: string
+  /** Photo addresses joined by ","; may be empty. */
+  commentPic?: string
+}
+
+/** A worker as customers see them, from `task/getWorkerDetail`. */
+export interface WorkerProfile {
+  nickname?: string
+  avatarUrl?: string
+  /** Share of good ratings in percent; "0" when none. */
+  goodRate?: string | number
+  /** Orders taken; "0" when none. */
+  taskNum?: string | number
+  /** The number dialled by "立即沟通". */
+  phone?: string
+  workerPhone?: string
+  mobilePhone?: string
+  commentList?: WorkerComment[]
+}

@@ -1,7 +1,7 @@
 // "立即沟通": dials a worker once the phone-call permission is granted.
 import { platform } from '@/platform'
 import { requestPermission } from '@/store'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 
 export function useCallWorker() {
   async function callWorker(phone: string | null | undefined): Promise<void> {
@@ -9,7 +9,7 @@ export function useCallWorker() {
     try {
       granted = await requestPermission('CALL_PHONE')
     } catch (e) {
-      error(tag('composables/useCallWorker', 12), 'CALL_PHONE', e)
+      error(here(), 'CALL_PHONE', e)
     }
     // Refused: nothing more. A record without a number has nothing to dial.
     if (granted && phone) platform.dialler.call(String(phone))

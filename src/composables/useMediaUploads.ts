@@ -10,7 +10,7 @@ import { upload, type UploadModule } from '@/api/request'
 import { withoutShow } from '@/frame/foreground'
 import { toast } from '@/frame/feedback'
 import { requestStorageThenCamera } from '@/store'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 import { videoSnapshot } from '@/lib/publish'
 
 export type MediaStatus = 'uploading' | 'success' | 'failed'
@@ -74,7 +74,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
         url = await upload(options.module, current.file)
         await wait(handBackMs)
       } catch (e) {
-        error(tag('composables/useMediaUploads', 87), 'upload failed', e instanceof Error ? e.message : String(e))
+        error(here(), 'upload failed', e instanceof Error ? e.message : String(e))
       }
       const entry = list.value.find((e) => e.key === key)
       if (!entry) continue
@@ -126,7 +126,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
     try {
       files = await withoutShow(() => platform.media.pickImages(room, ['album', 'camera']))
     } catch (e) {
-      error(tag('composables/useMediaUploads', 131), 'image picker', e instanceof Error ? e.message : String(e))
+      error(here(), 'image picker', e instanceof Error ? e.message : String(e))
       return
     }
     await addImages(Array.isArray(files) ? files : [])
@@ -138,7 +138,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
     try {
       file = await withoutShow(() => platform.media.pickVideo(maxVideoSeconds))
     } catch (e) {
-      error(tag('composables/useMediaUploads', 143), 'video picker', e instanceof Error ? e.message : String(e))
+      error(here(), 'video picker', e instanceof Error ? e.message : String(e))
       return
     }
     await addVideo(file)

@@ -5,7 +5,7 @@ import { getTaskDetail } from '@/api/task'
 import type { Task, TaskRecord } from '@/api/types'
 import { splitPics } from '@/lib/task'
 import { videoThumbnail } from '@/lib/shownRecord'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 
 export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
   const taskId = ref('')
@@ -24,7 +24,7 @@ export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
       task.value = data
       record.value = pick(data)
     } catch (e) {
-      error(tag('composables/useOrderDetail', 26), 'task detail', e)
+      error(here(), 'task detail', e)
     }
   }
 

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { requestPermission } from '@/store'
 import { toast } from '@/frame/feedback'
 import { navigator } from '@/frame/navigator'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 import { searchCities, sectionsFrom, showLastChosen } from '@/lib/city'
 
 export const LOCATE_FAILED = '获取地址失败，将导致部分功能不可用'
@@ -37,14 +37,14 @@ export function useSetAddr() {
     try {
       granted = await requestPermission('ACCESS_FINE_LOCATION')
     } catch (e) {
-      error(tag('composables/useSetAddr', 40), 'location permission', e)
+      error(here(), 'location permission', e)
     }
     if (!granted) return
     let position
     try {
       position = await platform.location.current()
     } catch (e) {
-      error(tag('composables/useSetAddr', 46), 'position unavailable', e instanceof Error ? e.message : String(e))
+      error(here(), 'position unavailable', e instanceof Error ? e.message : String(e))
       toast(LOCATE_FAILED)
       return
     }
@@ -52,7 +52,7 @@ export function useSetAddr() {
     try {
       city = cityOf(await reverseGeocode({ longitude: position.longitude, latitude: position.latitude, extensions: 'base' }))
     } catch (e) {
-      error(tag('composables/useSetAddr', 54), 'reverse geocoding', e instanceof Error ? e.message : String(e))
+      error(here(), 'reverse geocoding', e instanceof Error ? e.message : String(e))
       return
     }
     if (!city) return

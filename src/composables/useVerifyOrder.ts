@@ -2,7 +2,7 @@
 // loading indicator, `task/memberVerify`, the success toast and what follows.
 import { memberVerify } from '@/api/task'
 import { confirm, hideLoading, showLoading, successToast } from '@/frame/feedback'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 
 interface VerifyStep {
   status: 'WORKING' | 'CANCEL'
@@ -35,7 +35,7 @@ async function verify(step: VerifyStep, target: () => VerifyTarget | null, after
     return true
   } catch (e) {
     // Already toasted by the service client.
-    error(tag('composables/useVerifyOrder', 41), 'task/memberVerify', step.status, e)
+    error(here(), 'task/memberVerify', step.status, e)
     return false
   } finally {
     hideLoading()

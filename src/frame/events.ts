@@ -2,7 +2,7 @@
 // order alert of the real-time channel. Pages subscribe with `on` and call the
 // returned function when they end.
 
-import { error, tag } from './log'
+import { error, here } from './log'
 
 export type AppEvent = 'refreshOrderList'
 
@@ -21,7 +21,7 @@ export function emit(event: AppEvent): void {
     try {
       fn()
     } catch (e) {
-      error(tag('frame/events', 24), '事件处理错误', event, e)
+      error(here(), '事件处理错误', event, e)
     }
   }
 }

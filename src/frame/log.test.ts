@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { error, log, setLogSink, setSecretSource, tag } from './log'
+import { error, here, log, setLogSink, setSecretSource, tag } from './log'
+import { replaceHere } from '../../vite-log-tags'
 
 const defaultSink: Parameters<typeof setLogSink>[0] = (level, where, parts) => console[level](...parts, where)
 afterEach(() => {
@@ -30,24 +32,27 @@ describe('log lines', () => {
   })
 })
 
-// Tags name the module and the line they sit on; a line moved by an edit must take its tag along.
-const tagged = ['app.ts', 'main.ts', 'api/request.ts', 'store/index.ts', 'until/WebsocketUtil.ts', 'frame/navigator.ts', 'frame/events.ts', 'frame/PageHost.vue', 'platform/web/index.ts']
+describe('location tags', () => {
+  it('the build writes each here() as the module path and line of the call', () => {
+    // This file goes through the same build step as the app.
+    expect(here()).toBe('at frame/log.test:38')
+    expect([here(), here()]).toEqual(['at frame/log.test:39', 'at frame/log.test:39'])
+  })
 
-describe.each(tagged)('tags in %s', (file) => {
-  it('give that module and their own line', () => {
-    const module = file.replace(/\.(ts|vue)$/, '')
-    const text = readFileSync(fileURLToPath(new URL(`../${file}`, import.meta.url)), 'utf8')
-    const constant = /const MODULE = '([^']+)'/.exec(text)?.[1]
-    const wrong: string[] = []
-    let found = 0
-    text.split('\n').forEach((line, i) => {
-      for (const m of line.matchAll(/tag\((?:'([^']+)'|MODULE), (\d+)\)/g)) {
-        found++
-        const named = m[1] ?? constant
-        if (named !== module || Number(m[2]) !== i + 1) wrong.push(`${i + 1}: ${m[0]}`)
-      }
-    })
-    expect(found).toBeGreaterThan(0)
-    expect(wrong).toEqual([])
+  // Written as `CALL` so that the build step leaves this table alone.
+  const CALL = 'here' + '()'
+  it.each([
+    ['a .ts module', '/p/src/until/WebsocketUtil.ts', `x\nlog(${CALL}, 1)\n`, 'x\nlog("at until/WebsocketUtil:2", 1)\n'],
+    ['a .vue page', '/p/src/pagesA/guide/index.vue', `<script>\nerror(${CALL})`, '<script>\nerror("at pagesA/guide/index:2")'],
+    ['code without calls', '/p/src/app.ts', 'here ()', 'here ()'],
+  ])('%s', (_n, file, code, out) => {
+    expect(replaceHere(code, file, '/p/src')).toBe(out)
+  })
+
+  it('no module writes its line number by hand', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    const handWritten = files.filter((f) => /\btag\((?:'[^']*'|MODULE), \d+\)/.test(readFileSync(join(root, f), 'utf8')))
+    expect(handWritten).toEqual([])
   })
 })

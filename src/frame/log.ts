@@ -40,6 +40,14 @@ export function tag(module: string, line: number): string {
   return `at ${module}:${line}`
 }
 
+/**
+ * The location tag of the call itself, "at <module path>:<line>". The build
+ * writes the text in place of each call; this body runs only where it did not.
+ */
+export function here(): string {
+  return 'at (unknown)'
+}
+
 export function log(where: string, ...parts: unknown[]): void {
   sink('log', where, redact(parts))
 }

@@ -5,7 +5,7 @@ import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
 import { findPage, type PageEntry } from '@/pages'
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
-import { error, tag } from './log'
+import { error, here } from './log'
 
 export type Handler = () => unknown
 
@@ -71,9 +71,9 @@ function run(handlers: Handler[], what: string): void {
   for (const h of handlers) {
     try {
       const r = h()
-      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 74), what, e))
+      if (r instanceof Promise) r.catch((e) => error(here(), what, e))
     } catch (e) {
-      error(tag('frame/navigator', 76), what, e)
+      error(here(), what, e)
     }
   }
 }
@@ -100,9 +100,9 @@ export function pageLoading(page: PageContext): void {
   for (const h of page.loadHandlers) {
     try {
       const r = h(page.query)
-      if (r instanceof Promise) r.catch((e) => error(tag('frame/navigator', 103), 'load', e))
+      if (r instanceof Promise) r.catch((e) => error(here(), 'load', e))
     } catch (e) {
-      error(tag('frame/navigator', 105), 'load', e)
+      error(here(), 'load', e)
     }
   }
 }
@@ -122,7 +122,7 @@ function resolve(url: string): { entry: PageEntry; query: Query } | null {
   const { route, query } = parseUrl(url)
   const entry = findPage(route)
   if (!entry) {
-    error(tag('frame/navigator', 125), 'no such page', route)
+    error(here(), 'no such page', route)
     return null
   }
   return { entry, query }

@@ -7,7 +7,7 @@ import type { ServiceConfig } from '@/api/types'
 import type { PermissionDialogListener } from '@/platform/types'
 import { platform } from '@/platform'
 import { confirm } from '@/frame/feedback'
-import { error, log, tag } from '@/frame/log'
+import { error, log, here } from '@/frame/log'
 import { PERMISSIONS, type PermissionRow } from './permissions'
 
 export { PERMISSIONS, type PermissionName, type PermissionRow } from './permissions'
@@ -42,7 +42,6 @@ export const useAppStore = defineStore('app', {
   },
 })
 
-const MODULE = 'store/index'
 
 /** Where the panel's card starts: 48 px below the status bar on Android, 44 px elsewhere. */
 export function panelTop(): number {
@@ -82,7 +81,7 @@ async function ask(name: string): Promise<boolean> {
     already = await platform.permissions.check(name)
   } catch (e) {
     // The system could not say; asking it settles the matter.
-    error(tag(MODULE, 85), '查询权限错误：', e)
+    error(here(), '查询权限错误：', e)
   }
   if (already) return true
 
@@ -98,7 +97,7 @@ async function ask(name: string): Promise<boolean> {
           store.dialogView = { id: 'per-modal', title: row.title, content: row.content, top: panelTop() }
         } catch (e) {
           store.dialogView = null
-          error(tag(MODULE, 101), '权限说明弹框样式错误', e)
+          error(here(), '权限说明弹框样式错误', e)
         }
       },
       () => {
@@ -106,7 +105,7 @@ async function ask(name: string): Promise<boolean> {
       },
     )
   } catch (e) {
-    error(tag(MODULE, 109), '监听弹框错误', e)
+    error(here(), '监听弹框错误', e)
   }
 
   let answer
@@ -114,29 +113,29 @@ async function ask(name: string): Promise<boolean> {
     answer = await platform.permissions.request(name)
   } catch (e) {
     store.dialogView = null
-    error(tag(MODULE, 117), '申请权限错误：', e)
+    error(here(), '申请权限错误：', e)
     throw new SystemRequestFailed(String(e))
   }
   // The panel never outlives the system dialog, even if the platform missed the "done".
   store.dialogView = null
 
   if (answer === 'deniedForever') {
-    log(tag(MODULE, 124), '永久拒绝授权')
+    log(here(), '永久拒绝授权')
     const goSettings = await confirm({ title: '权限设置', message: row.content, confirmText: '去设置', cancelText: '取消' })
     if (!goSettings) return false
     try {
       await platform.app.openSettings()
     } catch (e) {
-      error(tag(MODULE, 130), '打开设置错误：', e)
+      error(here(), '打开设置错误：', e)
     }
     return nothing()
   }
   if (answer === 'denied') {
-    log(tag(MODULE, 135), '拒绝授权')
+    log(here(), '拒绝授权')
     return false
   }
   if (answer === 'granted') {
-    log(tag(MODULE, 139), '授权成功')
+    log(here(), '授权成功')
     return true
   }
   // An answer naming neither list is not a grant.
@@ -153,12 +152,12 @@ export async function requestStorageThenCamera(): Promise<void> {
     await ask('READ_EXTERNAL_STORAGE')
   } catch (e) {
     // A broken system request has been logged already.
-    if (!(e instanceof SystemRequestFailed)) error(tag(MODULE, 156), '申请权限错误：', e)
+    if (!(e instanceof SystemRequestFailed)) error(here(), '申请权限错误：', e)
     return
   }
   try {
     await requestPermission('CAMERA')
   } catch (e) {
-    error(tag(MODULE, 162), '申请权限错误：', e)
+    error(here(), '申请权限错误：', e)
   }
 }

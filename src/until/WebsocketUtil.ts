@@ -8,9 +8,8 @@ import { config } from '@/config'
 import { localStore, storedToken } from '@/api/localStore'
 import { platform } from '@/platform'
 import { emit } from '@/frame/events'
-import { error, log, tag } from '@/frame/log'
+import { error, log, here } from '@/frame/log'
 
-const MODULE = 'until/WebsocketUtil'
 
 export const HEARTBEAT_MS = 20000
 export const RECONNECT_MS = 5000
@@ -63,7 +62,7 @@ export class WebsocketUtil implements OrderChannel {
     try {
       sock = platform.socket.open(this.url)
     } catch (e) {
-      error(tag(MODULE, 66), 'WebSocket 连接失败', e)
+      error(here(), 'WebSocket 连接失败', e)
       this.scheduleReconnect()
       return
     }
@@ -74,7 +73,7 @@ export class WebsocketUtil implements OrderChannel {
       this.openTimer = null
       if (this.connection !== sock || this.isOpen) return
       this.drop()
-      error(tag(MODULE, 77), 'WebSocket 连接失败', '连接超时')
+      error(here(), 'WebSocket 连接失败', '连接超时')
       this.scheduleReconnect()
     }, config.timeoutMs)
 
@@ -83,7 +82,7 @@ export class WebsocketUtil implements OrderChannel {
       this.clearOpenTimer()
       opened = true
       this.isOpen = true
-      log(tag(MODULE, 86), 'WebSocket 连接成功')
+      log(here(), 'WebSocket 连接成功')
       this.login(sock)
     }
     let opened = false
@@ -93,7 +92,7 @@ export class WebsocketUtil implements OrderChannel {
       this.isOpen = false
       if (!opened) {
         // Closed or failed before it ever opened: the connection could not be made.
-        error(tag(MODULE, 96), 'WebSocket 连接失败')
+        error(here(), 'WebSocket 连接失败')
         this.scheduleReconnect()
       } else if (localStore.get('websocket')) this.scheduleReconnect()
     }
@@ -117,7 +116,7 @@ export class WebsocketUtil implements OrderChannel {
       sock.send(JSON.stringify(frame))
     } catch (e) {
       // Without a login the connection gets neither heartbeat nor alerts until it is replaced.
-      error(tag(MODULE, 120), 'WebSocket 登录失败', e)
+      error(here(), 'WebSocket 登录失败', e)
       return
     }
     this.startHeartbeat(sock)
@@ -162,9 +161,9 @@ export class WebsocketUtil implements OrderChannel {
       this.speaking = false
     }, SPEAKING_MS)
     try {
-      platform.speech.speak(text, 1, 1.2).catch((e: unknown) => error(tag(MODULE, 165), '语音播报失败', e))
+      platform.speech.speak(text, 1, 1.2).catch((e: unknown) => error(here(), '语音播报失败', e))
     } catch (e) {
-      error(tag(MODULE, 167), '语音播报失败', e)
+      error(here(), '语音播报失败', e)
     }
   }
 
@@ -174,7 +173,7 @@ export class WebsocketUtil implements OrderChannel {
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
       if (this.attempts <= this.retryLimit) {
-        log(tag(MODULE, 177), 'WebSocket 重连', this.attempts)
+        log(here(), 'WebSocket 重连', this.attempts)
         this.connect()
         this.attempts++
       } else {

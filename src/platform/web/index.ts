@@ -3,7 +3,7 @@
 import type { Platform } from '../types'
 import { http } from './http'
 import { webMedia } from './picker'
-import { error, tag } from '@/frame/log'
+import { error, here } from '@/frame/log'
 
 // The simulated sheets, the preview and the album load on first use, so that
 // start-up carries none of them. (The file picker stays eager: a browser opens
@@ -35,7 +35,7 @@ export const webPlatform: Platform = {
       try {
         localStorage.setItem(key, json)
       } catch (e) {
-        error(tag('platform/web/index', 38), '本地存储写入失败', key, e instanceof Error ? e.message : String(e))
+        error(here(), '本地存储写入失败', key, e instanceof Error ? e.message : String(e))
       }
     },
     remove(key) {
