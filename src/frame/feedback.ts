@@ -25,7 +25,7 @@ export interface ToastOptions {
 let loadingOpen = false
 
 export interface FeedbackEvent {
-  kind: 'toast' | 'success' | 'loading' | 'hideLoading' | 'dialog'
+  kind: 'toast' | 'success' | 'fail' | 'loading' | 'hideLoading' | 'dialog'
   message: string
   duration?: number
   forbidClick?: boolean
@@ -58,6 +58,14 @@ export function successToast(message: string, opts: ToastOptions = {}): void {
   const duration = opts.duration ?? 1500
   emit({ kind: 'success', message, duration, forbidClick: opts.forbidClick ?? false })
   withToasts((t) => t.showSuccessToast({ message, duration, forbidClick: opts.forbidClick ?? false }))
+}
+
+/** A toast with the error icon. */
+export function failToast(message: string, opts: ToastOptions = {}): void {
+  loadingOpen = false
+  const duration = opts.duration ?? 2000
+  emit({ kind: 'fail', message, duration, forbidClick: opts.forbidClick ?? false })
+  withToasts((t) => t.showFailToast({ message, duration, forbidClick: opts.forbidClick ?? false, wordBreak: 'break-word' }))
 }
 
 /** A loading indicator that stays until `hideLoading` or another toast. */

@@ -1,3 +1,3 @@
 import 'vant/es/toast/style'
 
-export { showToast, showLoadingToast, showSuccessToast, closeToast } from 'vant'
+export { showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast } from 'vant'

@@ -64,9 +64,9 @@ export async function setupApp(options: MountOptions = {}) {
     service,
     wrapper,
     feedback,
-    /** Texts of the toasts shown so far (plain and success). */
-    toasts: () => feedback.filter((f) => f.kind === 'toast' || f.kind === 'success').map((f) => f.message),
-    lastToast: () => [...feedback].reverse().find((f) => f.kind === 'toast' || f.kind === 'success'),
+    /** Texts of the toasts shown so far (plain, success and error). */
+    toasts: () => feedback.filter((f) => f.kind === 'toast' || f.kind === 'success' || f.kind === 'fail').map((f) => f.message),
+    lastToast: () => [...feedback].reverse().find((f) => f.kind === 'toast' || f.kind === 'success' || f.kind === 'fail'),
     top: () => topPage(),
     nav,
     navigator,

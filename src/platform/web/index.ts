@@ -12,10 +12,7 @@ const payment = () => import('./payment').then((m) => m.webPayment)
 const mapPicker = () => import('./mapPicker')
 const album = () => import('./album').then((m) => m.album)
 const preview = () => import('./preview')
-
-function notBuilt(what: string): never {
-  throw new Error(`${what}: not available in this build`)
-}
+const wechat = () => import('./wechat').then((m) => m.webWechat)
 
 export const webPlatform: Platform = {
   os: 'web',
@@ -125,8 +122,8 @@ export const webPlatform: Platform = {
   },
   payment: { pay: (provider, info, amount) => payment().then((p) => p.pay(provider, info, amount)) },
   wechat: {
-    share: async () => notBuilt('WeChat sharing'),
-    openCustomerService: async () => notBuilt('customer-service chat'),
+    share: (req) => wechat().then((w) => w.share(req)),
+    openCustomerService: (corpId, url) => wechat().then((w) => w.openCustomerService(corpId, url)),
   },
   face: {
     async deviceInfo() {

@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setupApp, settle, type TestApp } from '@/test/harness'
+import { config } from '@/config'
+import { WEIXIN_MISSING } from '@/composables/useMe'
+import OverlayBg from '@/components/me/OverlayBg.vue'
+import type { MemberRecord } from '@/api/types'
+
+const ROUTE = '/pages/recruitWorker/me/index'
+const MEMBER: MemberRecord = {
+  id: 7,
+  nickname: '王师傅',
+  avatarUrl: 'https://files.test/a.png',
+  mobilePhone: '13812345678',
+  accountBalance: 12.5,
+  isAuthentication: 1,
+}
+
+async function openMe(opts: { token?: string; member?: Partial<MemberRecord> | null; hold?: boolean } = {}) {
+  const app = await setupApp(opts.token ? { store: { token: opts.token } } : {})
+  if (opts.member !== null) app.service.ok('GET', 'iam-member/getInfo', { ...MEMBER, ...opts.member })
+  const release = opts.hold ? app.service.hold('GET', 'iam-member/getInfo') : null
+  app.navigator.switchTab(ROUTE)
+  await settle()
+  return Object.assign(app, { release })
+}
+
+const text = (app: TestApp, sel: string) => app.page().find(sel).text()
+const exists = (app: TestApp, sel: string) => app.page().find(sel).exists()
+const entry = (app: TestApp, code: string) => app.page().find(`.menu-grid__item[data-code="${code}"]`)
+const getInfoCalls = (app: TestApp) => app.service.requests('iam-member/getInfo').length
+
+function button(app: TestApp, label: string) {
+  const b = app.page().findAll('button').find((x) => x.text() === label)
+  if (!b) throw new Error('no button ' + label)
+  return b
+}
+
+function popupShown(app: TestApp): boolean {
+  const el = app.page().find('.service-popup')
+  return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+}
+
+async function leaveAndComeBack(app: TestApp) {
+  app.navigator.open('/pagesA/searchOrder/index')
+  await settle()
+  app.navigator.back()
+  await settle()
+}
+
+describe('me tab', () => {
+  it('without a token: the sign-in button, no wallet box, no member call, both grids with their labels and icons', async () => {
+    const app = await openMe()
+    expect(getInfoCalls(app)).toBe(0)
+    expect(button(app, '点击登录').element.textContent).toBe(' 点击登录 ')
+    expect(exists(app, '.me__user')).toBe(false)
+    expect(exists(app, '.me__wallet')).toBe(false)
+    const titles = app.page().findAll('.menu-grid__title').map((t) => t.element.textContent)
+    expect(titles).toEqual([' 我的功能 ', ' 必备工具 '])
+    const items = app.page().findAll('.menu-grid__item').map((b) => [b.text(), b.find('img').attributes('src')])
+    expect(items).toEqual([
+      ['申诉订单', '/static/me/my/icon-order.png'],
+      ['钱包管理', '/static/me/my/icon-price.png'],
+      ['优惠券', '/static/me/my/icon-coupon.png'],
+      ['邀请好友', '/static/me/tools/icon-invitation.png'],
+      ['我的团队', '/static/me/tools/icon-team.png'],
+      ['区域代理', '/static/me/tools/icon-regionalAgent.png'],
+      ['发票助手', '/static/me/tools/icon-invoice.png'],
+      ['客服中心', '/static/me/tools/icon-service.png'],
+      ['投诉建议', '/static/me/tools/icon-complaint.png'],
+      ['消息中心', '/static/me/tools/icon-message.png'],
+      ['系统设置', '/static/me/tools/icon-systemSettings.png'],
+    ])
+    expect(app.page().find('.tab-bar__item--current').text()).toBe('我的')
+  })
+
+  it.each([
+    ['order', 'pagesA/disputeOrderList/index'],
+    ['price', 'pagesA/purse/index'],
+    ['coupon', 'pagesA/coupon/index'],
+    ['invitation', 'pagesA/invite/index'],
+    ['team', 'pagesA/myTeam/index'],
+    ['regionalAgent', 'pagesA/agent/index'],
+    ['invoice', 'pagesA/invoice/index'],
+    ['complaint', 'pagesA/complain/index'],
+    ['message', 'pagesA/messageCenter/index'],
+    ['systemSettings', 'pagesA/setup/index'],
+  ])('entry %s opens %s on top, without a query (also signed out)', async (code, route) => {
+    const app = await openMe()
+    await entry(app, code).trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe(route)
+    expect(app.top()?.query).toEqual({})
+    expect(app.nav.stack).toHaveLength(1)
+  })
+
+  it('the sign-in button shows the sign-in form in place of the content; the tab bar stays', async () => {
+    const app = await openMe()
+    await button(app, '点击登录').trigger('click')
+    expect(exists(app, '.wx-login')).toBe(true)
+    expect(exists(app, '.me__head')).toBe(false)
+    expect(exists(app, '.menu-grid')).toBe(false)
+    expect(app.page().findAll('.tab-bar')).toHaveLength(1)
+    expect(app.page().find('.tab-bar__item--current').text()).toBe('我的')
+  })
+
+  it('a password sign-in in the tab leaves sign-in mode and shows the member', async () => {
+    const app = await openMe({ member: { nickname: '新会员' } })
+    app.service.ok('POST', 'auth/loginByPassword', 'tok-9')
+    await button(app, '点击登录').trigger('click')
+    await button(app, '密码登录').trigger('click')
+    await app.page().find('input[placeholder="请输入手机号码"]').setValue('13812345678')
+    await app.page().find('input[placeholder="请输入密码"]').setValue('pw')
+    await app.page().find('.van-checkbox').trigger('click')
+    await app.page().find('form').trigger('submit')
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
+    expect(exists(app, '.wx-login')).toBe(false)
+    expect(text(app, '.me__name')).toBe('新会员')
+    expect(app.service.last('iam-member/getInfo').headers.Authorization).toBe('tok-9')
+  })
+
+  it('with a token while the member has not answered: default avatar, placeholder name and phone, hidden amount', async () => {
+    const app = await openMe({ token: 't', hold: true })
+    expect(app.page().find('.me__avatar img').attributes('src')).toBe('/static/avatar.png')
+    expect(text(app, '.me__name')).toBe('未设置用户名')
+    expect(text(app, '.me__phone')).toBe('未添加手机号')
+    expect(app.page().find('.me__wallet-amount').element.textContent).toBe('*** 元')
+    expect(app.page().find('.me__wallet-label').element.textContent).toBe(' 钱包余额 ')
+    expect(button(app, '立即提现').element.textContent).toBe('立即提现 ')
+  })
+
+  it('shows the loaded member, stores it as userInfo, and its header opens the profile', async () => {
+    const app = await openMe({ token: 't' })
+    expect(app.page().find('.me__avatar img').attributes('src')).toBe(MEMBER.avatarUrl)
+    expect(text(app, '.me__name')).toBe('王师傅')
+    expect(text(app, '.me__phone')).toBe('138****5678')
+    expect(app.page().find('.me__wallet-amount').element.textContent).toBe('12.5 元')
+    expect(app.store.get('userInfo')).toEqual(MEMBER)
+    for (const sel of ['.me__avatar', '.me__info', '.me__arrow']) {
+      await app.page().find(sel).trigger('click')
+      await settle()
+      expect(app.top()?.route).toBe('pagesA/set/index')
+      app.navigator.back()
+      await settle()
+    }
+  })
+
+  it.each([
+    ['empty name and avatar', { nickname: '', avatarUrl: '' }, '未设置用户名', '138****5678', '/static/avatar.png'],
+    ['a short phone', { mobilePhone: '1381234' }, '王师傅', '138****', MEMBER.avatarUrl],
+    ['a phone of nine characters', { mobilePhone: '138123456' }, '王师傅', '138****56', MEMBER.avatarUrl],
+    ['no phone', { mobilePhone: '' }, '王师傅', '未添加手机号', MEMBER.avatarUrl],
+  ])('header with %s', async (_name, member, name, phone, avatar) => {
+    const app = await openMe({ token: 't', member })
+    expect(text(app, '.me__name')).toBe(name)
+    expect(text(app, '.me__phone')).toBe(phone)
+    expect(app.page().find('.me__avatar img').attributes('src')).toBe(avatar)
+  })
+
+  it.each([
+    ['0', '0 元', 0],
+    ['missing', '0 元', undefined],
+    ['empty', '0 元', ''],
+    ['given as text', '88.80 元', '88.80'],
+  ])('a balance %s reads %s', async (_name, shown, accountBalance) => {
+    const app = await openMe({ token: 't', member: { accountBalance: accountBalance as number } })
+    expect(app.page().find('.me__wallet-amount').element.textContent).toBe(shown)
+  })
+
+  it.each([
+    [1, 'pagesA/earnings/index'],
+    ['1', 'pagesA/authentication/index'],
+    [0, 'pagesA/authentication/index'],
+    [undefined, 'pagesA/authentication/index'],
+  ])('立即提现 with isAuthentication %s opens %s', async (isAuthentication, route) => {
+    const app = await openMe({ token: 't', member: { isAuthentication: isAuthentication as number } })
+    await button(app, '立即提现').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe(route)
+  })
+
+  it('loads the member on every show; a failed load keeps the member shown', async () => {
+    const app = await openMe({ token: 't' })
+    expect(getInfoCalls(app)).toBe(1)
+    app.service.on('GET', 'iam-member/getInfo', { code: 500, msg: '服务繁忙' })
+    await leaveAndComeBack(app)
+    expect(getInfoCalls(app)).toBe(2)
+    expect(app.lastToast()?.message).toBe('服务繁忙')
+    expect(text(app, '.me__name')).toBe('王师傅')
+    expect(app.store.get('userInfo')).toEqual(MEMBER)
+  })
+
+  it('a reply without a record keeps the page as it was', async () => {
+    const app = await openMe({ token: 't' })
+    app.service.ok('GET', 'iam-member/getInfo', null)
+    await leaveAndComeBack(app)
+    expect(text(app, '.me__name')).toBe('王师傅')
+    expect(app.store.get('userInfo')).toEqual(MEMBER)
+  })
+
+  it.each([
+    ['with a token', 1, 't'],
+    ['without a token', 0, undefined],
+  ])('pull-down refresh %s asks for the member %s time(s) and stops the indicator at once', async (_name, calls, token) => {
+    const app = await openMe({ token })
+    const before = getInfoCalls(app)
+    const results = app.top()!.pullHandlers.map((h) => h())
+    expect(results.every((r) => r === undefined)).toBe(true)
+    await settle()
+    expect(getInfoCalls(app) - before).toBe(calls)
+  })
+})
+
+describe('customer service', () => {
+  async function openPopup() {
+    const app = await openMe({ token: 't' })
+    await entry(app, 'service').trigger('click')
+    await settle()
+    return app
+  }
+
+  it('客服中心 opens the popup, which the dimmed area does not close; 在线企业微信 opens the chat and the popup stays', async () => {
+    const app = await openPopup()
+    expect(popupShown(app)).toBe(true)
+    expect(text(app, '.service-popup__title')).toBe('客服中心')
+    expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
+    await app.page().find('.van-overlay').trigger('click')
+    await settle()
+    expect(popupShown(app)).toBe(true)
+    const open = button(app, '在线企业微信')
+    expect(open.element.textContent).toBe(' 在线企业微信 ')
+    await open.trigger('click')
+    await settle()
+    expect(app.fake.called('wechat.openCustomerService')).toEqual([[config.wecomCorpId, config.wecomServiceUrl]])
+    expect(popupShown(app)).toBe(true)
+    await app.page().find('.service-popup__close').trigger('click')
+    await settle()
+    expect(popupShown(app)).toBe(false)
+  })
+
+  it.each([
+    ['the chat fails', async () => ({ ok: false, message: '用户取消' }), null, null],
+    ['no WeChat service', async () => Promise.reject(Object.assign(new Error('no weixin'), { code: WEIXIN_MISSING })), '当前环境不支持微信操作!', null],
+    ['the services cannot be listed', async () => Promise.reject(new Error('plus.share unavailable')), null, '获取服务失败，不支持该操作。{"errMsg":"plus.share unavailable"}'],
+  ])('when %s', async (_name, answer, dialog, toastText) => {
+    const app = await openPopup()
+    app.fake.script.share = answer as () => Promise<{ ok: boolean }>
+    await button(app, '在线企业微信').trigger('click')
+    await settle()
+    const dialogs = app.feedback.filter((f) => f.kind === 'dialog').map((f) => f.message)
+    expect(dialogs).toEqual(dialog ? [dialog] : [])
+    expect(app.toasts()).toEqual(toastText ? [toastText] : [])
+    // The failure toast carries the error icon.
+    if (toastText) expect(app.lastToast()?.kind).toBe('fail')
+  })
+
+  it('the overlay opens through overShow, offers the chat, and its close picture hides it', async () => {
+    const app = await setupApp()
+    const w = mount(OverlayBg)
+    expect(w.find('.overlay-bg').exists()).toBe(false)
+    ;(w.vm as unknown as { overShow: boolean }).overShow = true
+    await nextTick()
+    expect(w.find('.overlay-bg__title').attributes('src')).toBe('/static/kfcenter.png')
+    await w.find('.overlay-bg__button').trigger('click')
+    await settle()
+    expect(app.fake.called('wechat.openCustomerService')).toHaveLength(1)
+    await w.find('.overlay-bg__close').trigger('click')
+    expect(w.find('.overlay-bg').exists()).toBe(false)
+    w.unmount()
+  })
+})
