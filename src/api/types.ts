@@ -242,3 +242,80 @@ export interface WorkerProfile {
   mobilePhone?: string
   commentList?: WorkerComment[]
 }
+
+/** A welfare activity of `ea/ea-welfare/getWelfareList`. */
+export interface WelfareActivity {
+  id: string | number
+  /** Picture address; empty shows the default picture. */
+  pic?: string
+  title?: string
+  content?: string
+  /** Avatar addresses of some participants. */
+  avatarList?: string[] | null
+  joinNum?: number | string
+  /** Where a tap leads: "video" (the guide page), "invite" (the invitation page), else the group QR-code page. */
+  skipType?: string
+  /** The guide's video for "video"; the group QR-code picture otherwise. */
+  wxPic?: string
+}
+
+/** A category of the message centre, from `message/own`. */
+export interface MessageCategory {
+  /** "ORDER", "SERVICE" or "NOTICE"; also the `businessType` of its messages. */
+  type: string
+  title?: string
+  /** Preview line: the newest message, as the service chooses. */
+  content?: string
+  date?: string
+  /** Unread messages in the category. */
+  msgCount?: number | string
+}
+
+/** A message of `message/ownList`, or a notice of `notice/getNoticeList`. */
+export interface MessageItem {
+  id?: string | number
+  time?: string
+  content?: string
+  /** "DELIVERY" while unread; anything else is read. */
+  status?: string
+}
+
+/** One appeal as the appeals list shows it (`ea/ea-task-appeal/getPage`). */
+export interface AppealItem {
+  id?: string | number
+  taskId?: string | number
+  taskRecordId?: string | number
+  workTypeName?: string
+  taskStatusLabel?: LabelText
+  workAddress?: string
+  detailAddress?: string
+  appointmentTime?: string
+  price?: number | string
+  taskFeeTypeLabel?: LabelText
+  workerName?: string
+  appealStatus?: AppealStatus | string
+  /** The user who raised the appeal, and the user it was raised against. */
+  appealUserId?: string | number
+  beAppealUserId?: string | number
+}
+
+/** A recharge tier of `recharge/getSettingList`. */
+export interface RechargeTier {
+  id?: string | number
+  /** Yuan paid. */
+  rechargeAmount?: number | string
+  /** Yuan the platform adds on top. */
+  giftAmount?: number | string
+}
+
+/** A movement of the wallet, from `member-amount-log/getList`. */
+export interface StatementEntry {
+  id?: string | number
+  /** 0 money in, 1 money out. */
+  changeType?: number | string
+  /** The kind of movement; its label is shown. */
+  amountTypeLabel?: LabelText
+  createTime?: string
+  /** Yuan, without sign. */
+  price?: number | string
+}
