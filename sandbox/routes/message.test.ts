@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { memberForPhone } from './testing'
+import type { MessageCategory, MessageItem } from '../../src/api/types'
+
+let sb: Sandbox
+let token: string
+
+beforeEach(async () => {
+  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
+  token = sb.ctx.issueToken(memberForPhone(sb.ctx, '13912345678').id)
+})
+afterEach(() => sb.close())
+
+async function call<T = unknown>(method: 'GET' | 'POST', path: string, query: Record<string, string> = {}, who = token) {
+  const q = new URLSearchParams(query).toString()
+  const res = await fetch(sb.apiBase + path + (q ? (path.includes('?') ? '&' : '?') + q : ''), {
+    method,
+    headers: { Authorization: who, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
+    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember' }) : undefined,
+  })
+  return (await res.json()) as { code: number; msg: string; data: T }
+}
+
+const counts = async (who = token) =>
+  Object.fromEntries((await call<MessageCategory[]>('GET', 'message/own', {}, who)).data.map((c) => [c.type, c.msgCount]))
+const list = async (type: string) => (await call<MessageItem[]>('GET', 'message/ownList', { businessType: type })).data
+const notices = async () => (await call<MessageItem[]>('GET', 'notice/getNoticeList')).data
+const unread = (items: MessageItem[]) => items.filter((i) => i.status === 'DELIVERY')
+
+describe('message centre service', () => {
+  it('gives a new member categories with previews, dates and unread counts matching the lists', async () => {
+    const own = (await call<MessageCategory[]>('GET', 'message/own')).data
+    expect(own.map((c) => [c.type, c.title])).toEqual([
+      ['NOTICE', '平台公告'],
+      ['ORDER', '订单消息'],
+      ['SERVICE', '服务消息'],
+    ])
+    for (const c of own) {
+      const items = c.type === 'NOTICE' ? await notices() : await list(c.type)
+      expect(c.msgCount).toBe(unread(items).length)
+      expect(c.content).toBe(items[0].content)
+      expect(c.date).toBe(items[0].time!.slice(0, 10))
+      expect([...items].sort((a, b) => (a.time! < b.time! ? 1 : -1))).toEqual(items)
+    }
+    expect(Object.values(await counts()).every((n) => Number(n) > 0)).toBe(true)
+  })
+
+  it('marks one message, one notice, one category, then everything read', async () => {
+    const order = unread(await list('ORDER'))[0]
+    expect((await call('POST', `message/read?id=${order.id}`)).code).toBe(0)
+    const notice = unread(await notices())[0]
+    expect(String(notice.id)).toMatch(/^notice-/)
+    expect((await call('POST', `message/read?id=${notice.id}`)).code).toBe(0)
+    const before = await counts()
+    expect(before.ORDER).toBe(unread(await list('ORDER')).length)
+    expect((await list('ORDER')).find((m) => m.id === order.id)?.status).toBe('READ')
+    expect((await notices()).find((m) => m.id === notice.id)?.status).toBe('READ')
+
+    await call('POST', 'message/read?businessType=SERVICE')
+    expect(await counts()).toMatchObject({ SERVICE: 0, NOTICE: before.NOTICE, ORDER: before.ORDER })
+    await call('POST', 'message/read')
+    expect(await counts()).toEqual({ NOTICE: 0, ORDER: 0, SERVICE: 0 })
+  })
+
+  it.each([
+    ['an unknown id', 'message/read?id=99999'],
+    ['an unknown notice', 'message/read?id=notice-99999'],
+  ])('refuses %s', async (_n, path) => {
+    expect(await call('POST', path)).toMatchObject({ code: 1, msg: '消息不存在' })
+  })
+
+  it('keeps members apart: another member cannot read mine, and my reads leave their notices unread', async () => {
+    const other = sb.ctx.issueToken(memberForPhone(sb.ctx, '13700001111').id)
+    const mine = (await list('ORDER'))[0]
+    expect((await call('POST', `message/read?id=${mine.id}`, {}, other)).code).toBe(1)
+    await call('POST', 'message/read')
+    expect((await counts(other)).NOTICE).toBeGreaterThan(0)
+  })
+
+  it('the console sends a member a message by phone, counted as unread', async () => {
+    const before = await counts()
+    const sent = await fetch(`${sb.url}/sandbox/action/send-message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13912345678', type: 'SERVICE', content: '您的发票已开具，请注意查收。' }),
+    }).then((r) => r.json())
+    expect(sent.ok).toBe(true)
+    expect((await list('SERVICE'))[0]).toMatchObject({ content: '您的发票已开具，请注意查收。', status: 'DELIVERY' })
+    expect((await counts()).SERVICE).toBe(Number(before.SERVICE) + 1)
+  })
+
+  it('asks for a sign-in without a known token', async () => {
+    expect((await call('GET', 'message/own', {}, 'nope')).code).toBe(4001)
+  })
+})
