@@ -1,0 +1,142 @@
+// The appeal form (one worker's part of a task, with a reason, an explanation
+// and evidence photos) and the customer's appeals list.
+import { computed, inject, onScopeDispose, ref } from 'vue'
+import { getDictionary } from '@/api/common'
+import { addAppeal, getAppealPage } from '@/api/appeal'
+import type { AppealItem, DictionaryItem } from '@/api/types'
+import { useMediaUploads } from '@/composables/useMediaUploads'
+import { toast } from '@/frame/feedback'
+import { PAGE_KEY } from '@/frame/lifecycle'
+import { topPage } from '@/frame/navigator'
+import type { Query } from '@/frame/query'
+import { error, here } from '@/frame/log'
+
+export const APPEAL_TEXTS = {
+  uploading: '图片正在上传中，请稍候',
+  noReason: '请选择申诉原因',
+  noExplanation: '请输入申诉说明',
+  failedPhoto: '请删除上传失败的图片',
+  success: '申诉成功',
+} as const
+
+/** How long a form's success toast stays before the form leaves, in ms. */
+export const LEAVE_AFTER_MS = 1000
+
+/**
+ * Runs a step a moment after a form was sent, but only while the form is still
+ * the top page: a customer who already went back must not be taken a page further.
+ */
+export function useLeaveLater(ms = LEAVE_AFTER_MS) {
+  const page = inject(PAGE_KEY, null)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(timer))
+  return (step: () => void) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      if (!page || topPage()?.key === page.key) step()
+    }, ms)
+  }
+}
+
+/** The dictionary's reasons, in its order; entries that are not items are dropped. */
+export function reasonItems(data: unknown): DictionaryItem[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((x): x is DictionaryItem => !!x && typeof x === 'object')
+    .map((x) => ({ ...x, label: x.label == null ? '' : String(x.label) }))
+}
+
+export function useAppealForm() {
+  const taskId = ref('')
+  const taskRecordId = ref('')
+  const workerId = ref('')
+  const reasons = ref<DictionaryItem[]>([])
+  const reason = ref('')
+  const explanation = ref('')
+  const photos = useMediaUploads({ module: 'OTHER', maxImages: 6, handBackMs: 1000 })
+  const leaveLater = useLeaveLater()
+  let sending = false
+  let sent = false
+
+  // Only spaces still count as an explanation.
+  const ready = computed(() => reason.value !== '' && explanation.value !== '' && !photos.uploading.value)
+
+  async function open(q: Query): Promise<void> {
+    taskId.value = q.taskId ?? ''
+    taskRecordId.value = q.taskRecordId ?? ''
+    workerId.value = q.workerId ?? ''
+    try {
+      reasons.value = reasonItems(await getDictionary('member_appeal'))
+    } catch (e) {
+      // Toasted by the service client; the picker stays empty.
+      error(here(), 'member_appeal', e)
+    }
+  }
+
+  /** The first reason the form cannot be sent yet, or ''. */
+  function problem(): string {
+    if (photos.uploading.value) return APPEAL_TEXTS.uploading
+    if (!reason.value) return APPEAL_TEXTS.noReason
+    if (!explanation.value) return APPEAL_TEXTS.noExplanation
+    if (photos.failed.value) return APPEAL_TEXTS.failedPhoto
+    return ''
+  }
+
+  /** Checks and sends; after the service took it, goes back one page a moment later. */
+  async function submit(back: () => void): Promise<void> {
+    // One appeal per form: a second tap while sending, or after success, sends nothing.
+    if (sending || sent) return
+    const why = problem()
+    if (why) return void toast(why)
+    sending = true
+    try {
+      await addAppeal({
+        taskId: taskId.value,
+        taskRecordId: taskRecordId.value,
+        appealType: reason.value,
+        appealReason: explanation.value,
+        beAppealUserId: workerId.value,
+        appealPic: photos.imageUrls.value.join(','),
+      })
+    } catch (e) {
+      // Toasted by the service client; every entry stays for another try.
+      error(here(), 'ea/ea-task-appeal/add', e)
+      return
+    } finally {
+      sending = false
+    }
+    sent = true
+    toast(APPEAL_TEXTS.success)
+    leaveLater(back)
+  }
+
+  return { taskId, taskRecordId, workerId, reasons, reason, explanation, photos, ready, open, submit }
+}
+
+/** Both appeal lists, reloaded together; a failed load keeps that list as it was. */
+export function useAppealList() {
+  const mine = ref<AppealItem[]>([])
+  const against = ref<AppealItem[]>([])
+  const loaded = ref(false)
+  const seq = { mine: 0, against: 0 }
+
+  async function loadOne(which: 'mine' | 'against'): Promise<void> {
+    const n = ++seq[which]
+    try {
+      const list = await getAppealPage(which === 'mine')
+      // Only the newest request of each list counts.
+      if (n !== seq[which]) return
+      if (which === 'mine') mine.value = list
+      else against.value = list
+    } catch (e) {
+      error(here(), 'ea/ea-task-appeal/getPage', which, e)
+    }
+  }
+
+  async function load(): Promise<void> {
+    await Promise.all([loadOne('mine'), loadOne('against')])
+    loaded.value = true
+  }
+
+  return { mine, against, loaded, load }
+}

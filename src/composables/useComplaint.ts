@@ -1,0 +1,79 @@
+// The complaint form: a description and screenshots, sent as feedback.
+import { computed, ref } from 'vue'
+import { addFeedback } from '@/api/appeal'
+import { getMemberInfo } from '@/api/member'
+import { localStore } from '@/api/localStore'
+import { useMediaUploads } from '@/composables/useMediaUploads'
+import { useLeaveLater } from '@/composables/useAppeal'
+import { toast } from '@/frame/feedback'
+import { error, here } from '@/frame/log'
+
+export const COMPLAINT_TEXTS = {
+  uploading: '图片正在上传中，请稍候',
+  noContent: '请输入情况描述',
+  failedPhoto: '请删除上传失败的图片',
+  success: '提交成功',
+} as const
+
+/** The stored member's id, or '' when none is stored. */
+function storedMemberId(): string | number {
+  const id = localStore.get('userInfo')?.id
+  return id === undefined || id === null ? '' : id
+}
+
+export function useComplaint() {
+  const content = ref('')
+  const photos = useMediaUploads({ module: 'OTHER', maxImages: 6, handBackMs: 1000 })
+  const leaveLater = useLeaveLater()
+  let sending = false
+  let sent = false
+
+  const ready = computed(() => content.value !== '' && !photos.uploading.value)
+
+  function problem(): string {
+    if (photos.uploading.value) return COMPLAINT_TEXTS.uploading
+    if (!content.value) return COMPLAINT_TEXTS.noContent
+    if (photos.failed.value) return COMPLAINT_TEXTS.failedPhoto
+    return ''
+  }
+
+  /** The member's id from the stored record; fetched once when no record is stored. */
+  async function submitter(): Promise<string | number | null> {
+    const id = storedMemberId()
+    if (id !== '') return id
+    try {
+      const res = await getMemberInfo()
+      if (res.data && typeof res.data === 'object') {
+        localStore.set('userInfo', res.data)
+        return storedMemberId()
+      }
+    } catch (e) {
+      error(here(), 'iam-member/getInfo', e)
+      return null
+    }
+    return ''
+  }
+
+  async function submit(leave: () => void): Promise<void> {
+    if (sending || sent) return
+    const why = problem()
+    if (why) return void toast(why)
+    sending = true
+    try {
+      const submitId = await submitter()
+      if (submitId === null) return
+      await addFeedback({ content: content.value, images: photos.imageUrls.value.join(','), submitId })
+    } catch (e) {
+      // Toasted by the service client; the description and photos stay.
+      error(here(), 'feedback/add', e)
+      return
+    } finally {
+      sending = false
+    }
+    sent = true
+    toast(COMPLAINT_TEXTS.success)
+    leaveLater(leave)
+  }
+
+  return { content, photos, ready, submit }
+}

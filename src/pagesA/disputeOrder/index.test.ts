@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle, setupApp, type TestApp } from '@/test/harness'
+import type { PickedFile } from '@/platform/types'
+
+const URL = '/pagesA/disputeOrder/index?taskId=7&taskRecordId=31&workerId=5'
+const REASONS = [
+  { label: '工人未按时到岗', value: 'LATE' },
+  { label: '工作质量不达标', value: 'QUALITY' },
+  { label: '其他原因', value: 'OTHER' },
+]
+
+let app: TestApp
+afterEach(async () => {
+  vi.useRealTimers()
+  await app?.unmount()
+})
+
+async function open(script: (a: TestApp) => void = () => {}) {
+  app = await setupApp({ store: { token: 't' } })
+  app.service.ok('GET', 'dictionary/items/member_appeal', REASONS).ok('GET', 'task/getMemberTaskDetail', { id: 7 }).ok('POST', 'ea/ea-task-appeal/add', null)
+  script(app)
+  app.navigator.open('/pagesA/orderDetail/index?id=7')
+  app.navigator.open(URL)
+  await settle()
+}
+
+const page = () => app.page()
+const submitButton = () => page().find('.submit-bar__button')
+const picker = () => document.querySelector('.reason-picker')!
+async function submit() {
+  await submitButton().trigger('click')
+  await settle()
+}
+async function chooseReason(index: number) {
+  await page().find('.dispute__reason').trigger('click')
+  await settle()
+  const options = picker().querySelectorAll<HTMLElement>('.van-picker-column__item')
+  options[index].click()
+  await settle()
+  picker().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+}
+async function explain(text: string) {
+  await page().find('textarea[placeholder="请输入申诉详细原因"]').setValue(text)
+}
+const file = (name: string): PickedFile => ({ path: 'blob:' + name, name, size: 10, type: 'image/png' })
+
+describe('appeal form', () => {
+  it('offers exactly the dictionary reasons in order and shows the chosen one', async () => {
+    await open()
+    expect(app.service.requests('dictionary/items/member_appeal')).toHaveLength(1)
+    expect(page().find('.dispute__value').text()).toBe('请选择')
+    await chooseReason(1)
+    expect([...picker().querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())).toEqual(REASONS.map((r) => r.label))
+    expect(page().find('.dispute__value').text()).toBe('工作质量不达标')
+  })
+
+  it('cancelling the picker keeps the reason unchosen', async () => {
+    await open()
+    await page().find('.dispute__reason').trigger('click')
+    await settle()
+    picker().querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    expect(page().find('.dispute__value').text()).toBe('请选择')
+  })
+
+  it.each([
+    ['no reason and no explanation', false, '', '请选择申诉原因'],
+    ['no explanation', true, '', '请输入申诉说明'],
+    ['no reason', false, '迟到两小时', '请选择申诉原因'],
+  ])('refuses a form with %s', async (_name, withReason, text, message) => {
+    await open()
+    if (withReason) await chooseReason(0)
+    if (text) await explain(text)
+    expect(submitButton().attributes('aria-disabled')).toBe('true')
+    await submit()
+    expect(app.lastToast()?.message).toBe(message)
+    expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(0)
+  })
+
+  it('sends the appeal with an explanation of only spaces and no photos, then goes back a second later', async () => {
+    await open()
+    await chooseReason(2)
+    await explain('   ')
+    expect(submitButton().attributes('aria-disabled')).toBe('false')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await submit()
+    const sent = app.service.last('ea/ea-task-appeal/add')
+    expect(sent.method).toBe('POST')
+    expect(sent.body).toEqual({
+      userType: 'IamMember',
+      taskId: '7',
+      taskRecordId: '31',
+      appealType: '其他原因',
+      appealReason: '   ',
+      beAppealUserId: '5',
+      appealPic: '',
+    })
+    expect(app.lastToast()).toMatchObject({ kind: 'toast', message: '申诉成功' })
+    expect(app.top()?.route).toBe('pagesA/disputeOrder/index')
+    // A second tap meanwhile sends nothing more.
+    await submit()
+    expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.top()?.route).toBe('pagesA/orderDetail/index')
+  })
+
+  it('keeps the entries after a refused appeal so it can be sent again', async () => {
+    await open((a) => a.service.on('POST', 'ea/ea-task-appeal/add', { code: 1, msg: '当前订单状态不能申诉' }))
+    await chooseReason(0)
+    await explain('迟到')
+    await submit()
+    expect(app.lastToast()?.message).toBe('当前订单状态不能申诉')
+    expect(app.top()?.route).toBe('pagesA/disputeOrder/index')
+    expect(page().find('.dispute__value').text()).toBe('工人未按时到岗')
+    app.service.ok('POST', 'ea/ea-task-appeal/add', null)
+    await submit()
+    expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(2)
+    expect(app.lastToast()?.message).toBe('申诉成功')
+  })
+
+  it('asks for storage then camera, uploads the photos in turn to OTHER and joins their addresses', async () => {
+    await open((a) => {
+      a.fake.script.os = 'android'
+      a.fake.script.images = async () => [file('a.png'), file('b.png')]
+      let n = 0
+      a.service.on('POST', 'file/oss/upload', () => ({ code: 0, data: `https://files.test/${++n}.png` }))
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await chooseReason(0)
+    await explain('没按时到')
+    await page().find('.media-grid__add').trigger('click')
+    await settle()
+    expect(app.fake.called('permissions.request').map((c) => c[0])).toEqual(['READ_EXTERNAL_STORAGE', 'CAMERA'])
+    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
+    expect(submitButton().text()).toBe('图片上传中...')
+    expect(submitButton().attributes('aria-disabled')).toBe('true')
+    await submit()
+    expect(app.lastToast()?.message).toBe('图片正在上传中，请稍候')
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+    expect(app.service.requests('file/oss/upload').map((r) => r.query.appModule)).toEqual(['OTHER', 'OTHER'])
+    expect(page().findAll('.media-grid__mask')).toHaveLength(0)
+    expect(submitButton().text()).toBe('提交')
+    await page().findAll('.media-grid__delete')[0].trigger('click')
+    await submit()
+    expect(app.service.last('ea/ea-task-appeal/add').body!.appealPic).toBe('https://files.test/2.png')
+  })
+
+  it('refuses to send while a photo whose upload failed is still in the list', async () => {
+    await open((a) => {
+      a.fake.script.images = async () => [file('a.png')]
+      a.service.on('POST', 'file/oss/upload', { noReply: true })
+    })
+    await chooseReason(0)
+    await explain('没按时到')
+    await page().find('.media-grid__add').trigger('click')
+    await settle()
+    await submit()
+    expect(app.lastToast()?.message).toBe('请删除上传失败的图片')
+    expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(0)
+  })
+})
