@@ -1,0 +1,43 @@
+// The member's own account: profile fields, the bound mobile number, the
+// sign-in password and closing the account.
+import { post } from './request'
+
+/** One profile field per call: the service takes exactly one of them. */
+export type MemberUpdate = { avatarUrl: string } | { nickname: string } | { gender: '男' | '女' }
+
+export function updateMember(field: MemberUpdate) {
+  return post<unknown>('iam-member/update', field)
+}
+
+/** Step one of moving to a new number: the code sent to the bound number. */
+export function verifyPhone(mobilePhone: string, code: string) {
+  return post<unknown>('iam-member/verifyPhone', { mobilePhone, code })
+}
+
+/** Step two: binds `replacePhone` with the code sent to it. */
+export function replacePhone(mobilePhone: string, code: string, newPhone: string) {
+  return post<unknown>('iam-member/replacePhone', { mobilePhone, code, replacePhone: newPhone })
+}
+
+export interface SetPassword {
+  /** The stored member's id and number; left out when no member is stored. */
+  userId?: string | number
+  authAccount?: string
+  password: string
+  confirmPassword: string
+}
+
+/** Sets a new sign-in password (the old one is not asked for). */
+export function setPassword(form: SetPassword) {
+  const body: Record<string, unknown> = { userType: 'IamMember' }
+  if (form.userId !== undefined && form.userId !== null && form.userId !== '') body.userId = form.userId
+  if (form.authAccount) body.authAccount = form.authAccount
+  body.password = form.password
+  body.confirmPassword = form.confirmPassword
+  return post<unknown>('auth/setPassword', body)
+}
+
+/** Closes the account with the code sent to the bound number. */
+export function closeAccount(code: string) {
+  return post<unknown>('iam-member/logout', { code })
+}

@@ -1,0 +1,30 @@
+// The signed-in member's record as a page shows it, fetched again on demand.
+// A failed load, or a reply without a record, keeps what was shown before.
+import { ref } from 'vue'
+import { getMemberInfo } from '@/api/member'
+import type { MemberRecord } from '@/api/types'
+
+export function useMemberRecord() {
+  const member = ref<MemberRecord | null>(null)
+
+  /** Resolves true when a record arrived. */
+  async function load(): Promise<boolean> {
+    try {
+      const res = await getMemberInfo()
+      const data: unknown = res.data
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+      member.value = data as MemberRecord
+      return true
+    } catch {
+      // The service client has shown its message.
+      return false
+    }
+  }
+
+  return { member, load }
+}
+
+/** A text field of the record, '' when missing or not text-like. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
