@@ -155,6 +155,12 @@ describe('sign-in page: signing in', () => {
 
   it('by password: never sends the invitation code, stores only the token, switches to the me tab', async () => {
     const app = await signedInApp()
+    // The me tab reads the member for itself once it is shown; the sign-in asks for none.
+    const fetchedOn: Array<string | undefined> = []
+    app.service.on('GET', 'iam-member/getInfo', () => {
+      fetchedOn.push(app.top()?.route)
+      return { code: 0, data: MEMBER }
+    })
     await fill(app, { 请输入邀请码: '66881' })
     await tap(app, '密码登录')
     await fill(app, { 请输入手机号码: PHONE, 请输入密码: 'secret' })
@@ -162,8 +168,7 @@ describe('sign-in page: signing in', () => {
     await tap(app, '立即登录')
     expect(app.service.last('auth/loginByPassword').body).toEqual({ userType: 'IamMember', username: PHONE, password: 'secret' })
     expect(app.store.get('token')).toBe('tok-pwd')
-    expect(app.store.get('userInfo')).toBeUndefined()
-    expect(app.service.requests('iam-member/getInfo')).toHaveLength(0)
+    expect(fetchedOn.every((route) => route === 'pages/recruitWorker/me/index')).toBe(true)
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
   })
 
