@@ -319,3 +319,79 @@ export interface StatementEntry {
   /** Yuan, without sign. */
   price?: number | string
 }
+
+/** An invoice header (the buyer data on an invoice), from `invoice/getInvoiceList` and `invoice/getDetail`. */
+export interface InvoiceHeader {
+  id?: string | number
+  /** "0" a person or non-enterprise unit, "1" an enterprise when read; saved as the number 0 or 1. */
+  type?: string | number
+  name?: string
+  email?: string
+  taxId?: string
+  bank?: string
+  bankNumber?: string
+  phone?: string
+  address?: string
+  create_time?: string
+  update_time?: string
+  [field: string]: unknown
+}
+
+/** An invoice request, from `invoice-record/getMyInvoiceList` and `invoice-record/getDetail`. */
+export interface InvoiceRecord {
+  id?: string | number
+  invoiceName?: string
+  /** "WAIT" while the invoice is being made, "COMPLETE" once sent. */
+  invoiceStatus?: string
+  invoiceStatusLabel?: LabelText
+  createTime?: string
+  price?: number | string
+  email?: string
+}
+
+/** The data of `invite-user/getInviteList`: how many members were invited and what they earned the inviter. */
+export interface InviteSummary {
+  inviteCount?: number
+  /** Yuan. */
+  inviteRewards?: number | string
+  /** The invited members; the invitation page shows only the counts. */
+  inviteUserList?: Array<{ id?: string | number; nickname?: string; avatarUrl?: string; mobilePhone?: string; createTime?: string }>
+}
+
+/** A province, city or district of `area/getList`; provinces hold cities, cities hold districts. */
+export interface AreaItem {
+  name?: string
+  cityCode?: string
+  children?: AreaItem[]
+}
+
+/** A member's regional agency application, from `regional-agency/getDetail`; none when it has no `id`. */
+export interface AgencyApplication {
+  id?: string | number
+  name?: string
+  phone?: string
+  code?: string
+  city?: string
+  /** The `value` of the chosen `apital_investment` item. */
+  apitalInvestment?: string | number
+}
+
+/** One member of the signed-in member's team. */
+export interface TeamMember {
+  id?: string | number
+  avatarUrl?: string
+  nickname?: string
+  mobilePhone?: string
+  /** When they joined. */
+  createTime?: string
+  /** What the signed-in member has earned through them, yuan. */
+  totalRevenue?: number | string
+}
+
+/** The data of `member-amount-log/getMyTeam`. */
+export interface TeamRecord {
+  teamNum?: number | string
+  /** The signed-in member's total earnings from the team, yuan. */
+  totalRevenue?: number | string
+  teamList?: TeamMember[]
+}
