@@ -29,6 +29,9 @@ async function save(path: string, fallbackExt: string): Promise<void> {
   document.body.appendChild(a)
   a.click()
   a.remove()
+  // A downloaded file lives in memory as a blob address until it is released;
+  // the browser has taken its copy once the click has been handled.
+  if (path.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(path), 10_000)
 }
 
 export const album = {
