@@ -1,4 +1,4 @@
-// `npm run bench`: start-up, bundle size, the long order list and memory, in
+// `npm run bench`: start-up, bundle size, the long order list, the long statement and memory, in
 // Chromium with phone emulation and 4x CPU throttling. Prints one table; never fails a test.
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
@@ -114,6 +114,53 @@ async function orderList(browser: Browser, sb: Sandbox) {
   return { renderMs, longestFrame }
 }
 
+async function statement(browser: Browser, sb: Sandbox) {
+  const phone = '134' + String(Date.now()).slice(-8)
+  const token = await seedToken(sb, phone)
+  const seed = sb.ctx.actions.get('seed-statement')
+  if (!seed) return null
+  await seed.run({ phone, count: '9999' })
+  const page = await newPage(browser, async (p) => {
+    await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  })
+  await page.goto(sb.url + '/')
+  await page.waitForURL(/recruitWorker\/index\/index/)
+  const t0 = await page.evaluate(() => performance.now())
+  await page.evaluate(() =>
+    (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator.open('/pagesA/consumption/index'),
+  )
+  // First rows on screen, with the whole month laid out at its full height below them.
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('.page[data-route="pagesA/consumption/index"] .statement__list')
+      return !!list && list.querySelectorAll('.entry').length > 0 && (list as HTMLElement).offsetHeight > 100000
+    },
+    null,
+    { timeout: 120000 },
+  )
+  const renderMs = (await page.evaluate(() => performance.now())) - t0
+  const longestFrame = (await page.evaluate(`(async () => {
+    const scroller = document.querySelector('.page[data-route="pagesA/consumption/index"]')
+    let last = performance.now()
+    let worst = 0
+    let running = true
+    function tick(t) {
+      worst = Math.max(worst, t - last)
+      last = t
+      if (running) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    for (let i = 0; i < 120; i++) {
+      scroller.scrollTop += 600
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    running = false
+    return worst
+  })()`)) as number
+  await page.context().close()
+  return { renderMs, longestFrame }
+}
+
 async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
   const token = await seedToken(sb, '136' + String(Date.now()).slice(-8))
   const page = await newPage(browser, async (p) => {
@@ -168,6 +215,11 @@ async function main() {
       const r = await orderList(browser, sb)
       if (r) list.push(r)
     }
+    const months: Array<{ renderMs: number; longestFrame: number }> = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const r = await statement(browser, sb)
+      if (r) months.push(r)
+    }
     const heap = await heapAfterEveryPage(browser, sb)
 
     if (process.env.BENCH_VERBOSE) {
@@ -183,7 +235,8 @@ async function main() {
       ['JS + CSS before the home tab renders (KB gzip)', (gzBytes(homeFiles, appDir) / 1024).toFixed(1)],
       ['order list with 999 tasks rendered (ms, median)', list.length ? median(list.map((l) => l.renderMs)).toFixed(0) : 'n/a (no seed-tasks action)'],
       ['longest frame while scrolling it (ms, median)', list.length ? median(list.map((l) => l.longestFrame)).toFixed(0) : 'n/a'],
-      ['statement with 9,999 entries', 'n/a (statement page not built yet)'],
+      ['statement with 9,999 entries: first rows (ms, median)', months.length ? median(months.map((m) => m.renderMs)).toFixed(0) : 'n/a (no seed-statement action)'],
+      ['longest frame while scrolling it (ms, median)', months.length ? median(months.map((m) => m.longestFrame)).toFixed(0) : 'n/a'],
       ['JS heap after visiting every page (MB)', (heap / 1024 / 1024).toFixed(1)],
     ]
     const w = Math.max(...rows.map((r) => r[0].length))

@@ -9,6 +9,7 @@ import type { Ctx, MemberDoc } from '../context'
 import { findPayOrder, markPaid, type PayOrderDoc } from '../payments'
 import { formatMoney } from '../../src/lib/money'
 import { coupons, discountOf, usableFor, type MemberCouponDoc } from './coupon'
+import { logWallet } from './wallet'
 
 interface RaisableTask {
   id: number
@@ -77,6 +78,7 @@ export default function pay(api: FastifyInstance, ctx: Ctx) {
       const balance = Number(m.accountBalance ?? 0)
       if (balance < Number(amount)) return ctx.fail('钱包余额不足')
       ctx.col<MemberDoc>('member').update(m.id, { accountBalance: Number(formatMoney(balance - Number(amount))) })
+      if (Number(amount) > 0) logWallet(ctx, m.id, 'OUT', amount, order.type === 'ORDER_RAISE' ? '加价支付' : '订单支付', order.outTradeNo)
       useCoupon(ctx, coupon?.id, order.outTradeNo)
       markPaid(ctx, order.outTradeNo, 'YE', amount, coupon?.id)
       return ctx.ok(null, '支付成功')

@@ -1,0 +1,90 @@
+// The statement page: one month of wallet movements, filtered on the client
+// by direction, with the month chosen in a year-month picker.
+import { computed, ref, shallowRef } from 'vue'
+import { getStatement } from '@/api/wallet'
+import type { StatementEntry } from '@/api/types'
+import { labelText } from '@/lib/task'
+
+export type StatementFilter = 'all' | 0 | 1
+
+export const FILTERS: Array<{ label: string; value: StatementFilter }> = [
+  { label: '全部', value: 'all' },
+  { label: '收入', value: 0 },
+  { label: '支出', value: 1 },
+]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The day of a moment, local time, as the statement request carries it: "2026-05-17 00:00:00". */
+export function monthDateOf(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
+}
+
+/** "05月 " for a moment in May. */
+export function monthLabelOf(ms: number): string {
+  return pad(new Date(ms).getMonth() + 1) + '月 '
+}
+
+/** Money in is a `changeType` of 0; anything else counts as money out. */
+export function isIncome(entry: StatementEntry): boolean {
+  return entry.changeType !== null && entry.changeType !== '' && Number(entry.changeType) === 0
+}
+
+export function passes(entry: StatementEntry, filter: StatementFilter): boolean {
+  if (filter === 'all') return true
+  if (filter === 0) return isIncome(entry)
+  return entry.changeType !== null && entry.changeType !== '' && Number(entry.changeType) === 1
+}
+
+/** What a row shows. */
+export function rowOf(entry: StatementEntry) {
+  const income = isIncome(entry)
+  return {
+    income,
+    icon: income ? '/static/price/icon-out.png' : '/static/price/icon-in.png',
+    title: labelText(entry.amountTypeLabel),
+    time: '支付时间：' + (entry.createTime ?? ''),
+    amount: (income ? '+' : '-') + (entry.price ?? ''),
+  }
+}
+
+/** The picker's range: January ten years back to January ten years ahead of `now`. */
+export function pickerRange(now: number): { min: Date; max: Date } {
+  const y = new Date(now).getFullYear()
+  return { min: new Date(y - 10, 0, 1), max: new Date(y + 10, 0, 1) }
+}
+
+export function useStatement() {
+  const moment = ref(Date.now())
+  const filter = ref<StatementFilter>('all')
+  // Replaced whole on every reply; the entries themselves are never changed here.
+  const entries = shallowRef<StatementEntry[]>([])
+  const pickerShown = ref(false)
+  let asked = 0
+
+  const visible = computed(() => (filter.value === 'all' ? entries.value : entries.value.filter((e) => passes(e, filter.value))))
+  const monthLabel = computed(() => monthLabelOf(moment.value))
+
+  /**
+   * Only the reply to the latest request is kept: after a quick change of month an
+   * earlier month's late reply must not show under the new month's name.
+   */
+  function load(): Promise<void> {
+    const mine = ++asked
+    return getStatement(monthDateOf(moment.value)).then(
+      (list) => {
+        if (mine === asked) entries.value = list
+      },
+      () => {},
+    )
+  }
+
+  function pickMonth(ms: number): Promise<void> {
+    moment.value = ms
+    pickerShown.value = false
+    return load()
+  }
+
+  return { moment, filter, entries, visible, pickerShown, monthLabel, load, pickMonth }
+}

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupApp, settle, type TestApp } from '@/test/harness'
+import type { StatementEntry } from '@/api/types'
+
+const entries: StatementEntry[] = [
+  { id: 1, changeType: 0, amountTypeLabel: { label: '钱包充值' }, createTime: '2026-05-30 09:12:00', price: 100 },
+  { id: 2, changeType: 1, amountTypeLabel: { label: '订单支付' }, createTime: '2026-05-29 18:00:05', price: '35.50' },
+  { id: 3, changeType: 0, amountTypeLabel: { label: '充值赠送' }, createTime: '2026-05-29 08:00:00', price: 20 },
+]
+
+beforeEach(() => {
+  // The 31st of May, late in the day: the first request carries that day.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 4, 31, 22, 30))
+})
+afterEach(() => vi.useRealTimers())
+
+async function openStatement(list: unknown = entries) {
+  const app = await setupApp({ store: { token: 't' } })
+  app.service.ok('GET', 'member-amount-log/getList', list)
+  app.navigator.open('/pagesA/consumption/index')
+  await settle()
+  return app
+}
+
+const rows = (app: TestApp) =>
+  app
+    .page()
+    .findAll('.entry')
+    .map((r) => [r.find('.entry__icon').attributes('src'), r.find('.entry__title').text(), r.find('.entry__time').text(), r.find('.entry__amount').text(), r.find('.entry__amount').classes('entry__amount--in')])
+const filterButton = (app: TestApp, label: string) => app.page().findAll('.statement__filter').find((b) => b.text() === label)!
+const empty = (app: TestApp) => app.page().find('.statement__empty').exists()
+
+const many = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, changeType: i % 2, amountTypeLabel: { label: `明细${i + 1}` }, createTime: '2026-05-01 10:00:00', price: i }))
+
+async function pickMonth(year: string, month: string, answer: 'confirm' | 'cancel' = 'confirm') {
+  const columns = document.querySelectorAll('.month-picker .van-picker-column')
+  for (const [i, text] of [year, month].entries()) {
+    const item = [...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((x) => x.textContent?.trim() === text)
+    if (!item) throw new Error('no picker item ' + text)
+    item.click()
+    await settle()
+  }
+  document.querySelector<HTMLElement>(answer === 'confirm' ? '.month-picker .van-picker__confirm' : '.month-picker .van-picker__cancel')!.click()
+  await settle()
+}
+
+describe('statement page', () => {
+  it('asks for the day it was opened on and lists every entry in reply order', async () => {
+    const app = await openStatement()
+    expect(app.service.requests('member-amount-log/getList')).toHaveLength(1)
+    expect(app.service.last('member-amount-log/getList').query).toMatchObject({ pageSize: '9999', monthDate: '2026-05-31 00:00:00' })
+    expect(app.page().find('.statement__month').text()).toBe('05月')
+    expect(rows(app)).toEqual([
+      ['/static/price/icon-out.png', '钱包充值', '支付时间：2026-05-30 09:12:00', '+100', true],
+      ['/static/price/icon-in.png', '订单支付', '支付时间：2026-05-29 18:00:05', '-35.50', false],
+      ['/static/price/icon-out.png', '充值赠送', '支付时间：2026-05-29 08:00:00', '+20', true],
+    ])
+  })
+
+  it.each([
+    ['收入', ['钱包充值', '充值赠送']],
+    ['支出', ['订单支付']],
+    ['全部', ['钱包充值', '订单支付', '充值赠送']],
+  ])('filter %s lists %j without a request', async (label, titles) => {
+    const app = await openStatement()
+    await filterButton(app, label).trigger('click')
+    expect(rows(app).map((r) => r[1])).toEqual(titles)
+    expect(filterButton(app, label).attributes('aria-selected')).toBe('true')
+    expect(app.service.requests('member-amount-log/getList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a month with only money out, filtered 收入', [entries[1]], '收入'],
+    ['a reply without data', null, '全部'],
+    ['a failed reply', { fail: true }, '全部'],
+  ])('shows the empty panel for %s', async (_n, list, label) => {
+    const app = await setupApp({ store: { token: 't' } })
+    if (list && 'fail' in list) app.service.on('GET', 'member-amount-log/getList', { code: 1, msg: '查询失败' })
+    else app.service.ok('GET', 'member-amount-log/getList', list)
+    app.navigator.open('/pagesA/consumption/index')
+    await settle()
+    await filterButton(app, label).trigger('click')
+    expect(rows(app)).toEqual([])
+    expect(empty(app)).toBe(true)
+  })
+
+  it('the month picker opens on the chosen month; confirming a month asks for it, cancelling asks nothing', async () => {
+    const app = await openStatement()
+    await app.page().find('.statement__month').trigger('click')
+    await settle()
+    const selected = [...document.querySelectorAll('.month-picker .van-picker-column__item--selected')].map((x) => x.textContent?.trim())
+    expect(selected).toEqual(['2026', '05'])
+    // A tap outside leaves it open.
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(document.querySelector<HTMLElement>('.month-picker')!.style.display).not.toBe('none')
+
+    await pickMonth('2025', '02')
+    expect(app.service.last('member-amount-log/getList').query.monthDate).toBe('2025-02-01 00:00:00')
+    expect(app.page().find('.statement__month').text()).toBe('02月')
+
+    await app.page().find('.statement__month').trigger('click')
+    await settle()
+    await pickMonth('2026', '03', 'cancel')
+    expect(app.service.requests('member-amount-log/getList')).toHaveLength(2)
+    expect(app.page().find('.statement__month').text()).toBe('02月')
+  })
+
+  it('after two quick month changes the later month’s entries stay, whatever answers last', async () => {
+    const app = await openStatement()
+    const release = app.service.hold('GET', 'member-amount-log/getList')
+    await app.page().find('.statement__month').trigger('click')
+    await settle()
+    await pickMonth('2026', '03')
+    app.service.ok('GET', 'member-amount-log/getList', [entries[1]])
+    await app.page().find('.statement__month').trigger('click')
+    await settle()
+    await pickMonth('2026', '04')
+    release()
+    await settle()
+    expect(rows(app).map((r) => r[1])).toEqual(['订单支付'])
+    expect(app.page().find('.statement__month').text()).toBe('04月')
+  })
+
+  it('a short month is drawn whole, every row’s text in the page', async () => {
+    const app = await openStatement(many(99))
+    expect(app.page().findAll('.entry')).toHaveLength(99)
+    expect(app.page().text()).toContain('明细99')
+  })
+
+  it('a long month comes in blocks of 40 rows, the first drawn at once', async () => {
+    const app = await openStatement(many(150))
+    const blocks = app.page().find('.statement__list').element.children
+    expect(blocks).toHaveLength(4)
+    expect(blocks[0].querySelectorAll('.entry')).toHaveLength(40)
+  })
+})
