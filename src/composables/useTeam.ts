@@ -1,0 +1,35 @@
+// The member's team as the team page shows it: its size, what the member has
+// earned from it, and each member with their part. A failed load or a reply
+// without a record keeps what was shown.
+import { computed, ref } from 'vue'
+import { getMyTeam } from '@/api/agency'
+import type { TeamMember, TeamRecord } from '@/api/types'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The two lines under a team member's name. */
+export function memberLines(m: TeamMember): { joined: string; revenue: string } {
+  return {
+    joined: `${text(m.mobilePhone)} | ${text(m.createTime)}加入 `,
+    revenue: ` 累计获得收益：￥${text(m.totalRevenue)}`,
+  }
+}
+
+export function useTeam() {
+  const team = ref<TeamRecord | null>(null)
+
+  async function load(): Promise<void> {
+    try {
+      const found = await getMyTeam()
+      if (found) team.value = found
+    } catch {
+      // The service client has shown its message.
+    }
+  }
+
+  const teamNum = computed(() => text(team.value?.teamNum))
+  const totalRevenue = computed(() => text(team.value?.totalRevenue))
+  const members = computed(() => team.value?.teamList ?? [])
+
+  return { team, teamNum, totalRevenue, members, load }
+}
