@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import { setupApp, settle, type TestApp } from '@/test/harness'
+
+const ROUTE = '/pagesA/invoice/index'
+const ORDERS = 'task/getMemberTaskList'
+const RECORDS = 'invoice-record/getMyInvoiceList'
+
+const order = (id: number, totalPrice: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  workTypeName: `搬运工${id}`,
+  appointmentTime: '2026-07-01 09:00:00',
+  workAddress: '深圳市南山区科苑路科技园',
+  workAddressDetail: '7栋302',
+  totalPrice,
+  ...extra,
+})
+const RECORD_LIST = [
+  { id: 11, invoiceName: '深圳市鹏程建筑劳务有限公司', invoiceStatus: 'WAIT', invoiceStatusLabel: { label: '开票中' }, createTime: '2026-07-02 10:00:00', price: '135.00' },
+]
+
+let app: TestApp
+
+async function open(orders: unknown = [order(1, 0.1), order(2, 0.2), order(3, '45')], records: unknown = RECORD_LIST) {
+  app = await setupApp({ store: { token: 't' } })
+  app.service.ok('GET', ORDERS, orders)
+  app.service.ok('GET', RECORDS, records)
+  app.navigator.open(ROUTE)
+  await settle()
+}
+
+const cards = () => app.page().findAll('.order')
+const total = () => app.page().find('.invoice__total').text()
+const button = (text: string) => app.page().findAll('button').find((b) => b.text() === text.trim())!
+async function tap(el: { trigger(e: string): Promise<unknown> }) {
+  await el.trigger('click')
+  await settle()
+}
+async function tab(text: string) {
+  await tap(app.page().findAll('[role="tab"]').find((t) => t.text() === text.trim())!)
+}
+
+describe('invoice assistant', () => {
+  it('loads both lists on show with the fixed parameters, and shows the bar, tabs and order cards', async () => {
+    await open()
+    expect(app.service.last(ORDERS).query).toEqual({ userType: 'IamMember', page: '1', pageSize: '999', taskStatus: 'COMPLETE', isInvoice: 'false' })
+    expect(app.service.last(RECORDS).query).toEqual({ userType: 'IamMember', page: '1', pageSize: '999' })
+    expect(app.page().find('.nav-bar__title').text()).toBe('发票助手')
+    expect(app.page().find('.invoice__rules').element.textContent).toBe(' 规则 ')
+    expect(app.page().findAll('[role="tab"]').map((t) => t.element.textContent)).toEqual(['可开票订单 ', '开票记录 '])
+    expect(app.page().find('[aria-selected="true"]').text()).toBe('可开票订单')
+    expect(app.page().find('.invoice__manage').element.textContent).toBe('抬头管理 ')
+    const first = cards()[0]
+    expect(first.find('.order__type').text()).toBe('搬运工1')
+    expect(first.findAll('.order__line').map((l) => l.text())).toEqual(['服务时间：2026-07-01 09:00:00', '服务地点：深圳市南山区科苑路科技园 7栋302'])
+    expect(first.find('.order__foot').text()).toBe('可开金额：¥0.1')
+    expect(total()).toBe('合计：¥0.00')
+  })
+
+  it('sums first and then fixes two decimals: 0.1 + 0.2 is 0.30, sent as totalAmount with the ids in list order', async () => {
+    await open()
+    await tap(cards()[1])
+    await tap(cards()[0])
+    expect(cards().map((c) => c.attributes('aria-checked'))).toEqual(['true', 'true', 'false'])
+    expect(total()).toBe('合计：¥0.30')
+    await tap(button('去开票'))
+    expect(app.top()?.route).toBe('pagesA/invoiceHeaderSelect/index')
+    expect(app.top()?.query).toEqual({ taskIds: '1,2', totalAmount: '0.30' })
+  })
+
+  it.each([
+    ['nothing selected', []],
+    ['only orders of amount 0', [0]],
+  ])('%s: toasts 请选择需要开票的订单 and opens nothing', async (_n, picks) => {
+    await open([order(1, 0), order(2, '0.00')])
+    for (const i of picks) await tap(cards()[i])
+    await tap(button('去开票'))
+    expect(app.lastToast()?.message).toBe('请选择需要开票的订单')
+    expect(app.top()?.route).toBe('pagesA/invoice/index')
+  })
+
+  it('a second tap unselects; coming back reloads both lists with nothing selected', async () => {
+    await open()
+    await tap(cards()[2])
+    await tap(cards()[0])
+    await tap(cards()[0])
+    expect(total()).toBe('合计：¥45.00')
+    await tap(button('去开票'))
+    app.navigator.back()
+    await settle()
+    expect(app.service.requests(ORDERS)).toHaveLength(2)
+    expect(app.service.requests(RECORDS)).toHaveLength(2)
+    expect(cards().every((c) => c.attributes('aria-checked') === 'false')).toBe(true)
+    expect(total()).toBe('合计：¥0.00')
+  })
+
+  it('records tab: the card texts, a tap opens the detail; switching tabs loads nothing', async () => {
+    await open()
+    await tab('开票记录 ')
+    const card = app.page().find('.record')
+    expect(card.find('.record__name').text()).toBe('抬头：深圳市鹏程建筑劳务有限公司')
+    expect(card.find('.record__status').text()).toBe('开票中')
+    expect(card.findAll('.record__line').map((l) => l.text())).toEqual(['申请时间：2026-07-02 10:00:00', '开票金额：¥135.00'])
+    expect(app.service.requests(ORDERS)).toHaveLength(1)
+    await tap(card)
+    expect(app.top()?.route).toBe('pagesA/invoiceDetail/index')
+    expect(app.top()?.query).toEqual({ invoiceId: '11' })
+  })
+
+  it.each([
+    ['empty lists', [], [], true],
+    ['failed loads', null, null, false],
+  ])('%s show the two empty texts', async (_n, orders, records, ok) => {
+    app = await setupApp({ store: { token: 't' } })
+    if (ok) {
+      app.service.ok('GET', ORDERS, orders)
+      app.service.ok('GET', RECORDS, records)
+    } else {
+      app.service.on('GET', ORDERS, { code: 500, msg: '服务繁忙' })
+      app.service.on('GET', RECORDS, { code: 500, msg: '服务繁忙' })
+    }
+    app.navigator.open(ROUTE)
+    await settle()
+    expect(app.page().find('.invoice__empty').text()).toBe('暂无可开票订单')
+    await tab('开票记录 ')
+    expect(app.page().find('.invoice__empty').text()).toBe('暂无开票记录')
+  })
+
+  it.each([
+    ['规则', 'pagesA/webview/index', { title: 'invoice' }],
+    ['抬头管理', 'pagesA/invoiceHeaderManage/index', {}],
+  ])('%s opens %s', async (text, route, query) => {
+    await open()
+    await tap(button(text))
+    expect(app.top()?.route).toBe(route)
+    expect(app.top()?.query).toEqual(query)
+  })
+
+  it('the bar’s back arrow goes back one page', async () => {
+    await open()
+    await tap(app.page().find('.nav-bar__back'))
+    expect(app.top()?.route).not.toBe('pagesA/invoice/index')
+    expect(app.nav.stack).toHaveLength(0)
+  })
+})

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { setupApp, settle } from '@/test/harness'
+
+const PATH = 'invoice-record/getDetail'
+const RECORD = { id: 11, invoiceName: '张三', createTime: '2026-07-02 10:00:00', price: '135.00', email: 'zhangsan@qq.com' }
+
+async function open(record: unknown) {
+  const app = await setupApp({ store: { token: 't' } })
+  app.service.ok('GET', PATH, record)
+  app.navigator.open('/pagesA/invoiceDetail/index?invoiceId=11')
+  await settle()
+  return app
+}
+
+describe('invoice detail', () => {
+  it.each([
+    ['WAIT', '已通知商家开票，预计7个工作日开出，请关注邮箱。', true, false],
+    ['COMPLETE', '发票已开出，请去邮箱中查收。', false, true],
+  ])('status %s: %s', async (invoiceStatus, text, firstCurrent, finished) => {
+    const app = await open({ ...RECORD, invoiceStatus })
+    expect(app.service.last(PATH).query.id).toBe('11')
+    const page = app.page()
+    expect(page.find('.detail__heading').text()).toBe('开票进度')
+    expect(page.find('.detail__progress').text()).toBe(text)
+    const [one, line, two] = page.findAll('.steps > li')
+    expect([one.text(), two.text()]).toEqual(['1提交成功', '2开票完成'])
+    expect(one.classes()).toContain('steps__step--done')
+    expect(one.classes().includes('steps__step--current')).toBe(firstCurrent)
+    expect(line.classes().includes('steps__line--done')).toBe(finished)
+    expect(two.classes().includes('steps__step--done')).toBe(finished)
+    expect(page.findAll('.detail__row').map((r) => r.text())).toEqual([
+      '发票类型电子发票',
+      '发票抬头张三',
+      '申请时间2026-07-02 10:00:00',
+      '开票金额¥135.00',
+      '邮箱zhangsan@qq.com',
+    ])
+  })
+
+  it('reloads on every show; a reply without a record keeps what was shown', async () => {
+    const app = await open({ ...RECORD, invoiceStatus: 'WAIT' })
+    app.service.ok('GET', PATH, null)
+    app.navigator.open('/pagesA/webview/index?title=invoice')
+    app.service.ok('GET', 'policy/getDetail', { title: '开票规则', content: '' })
+    await settle()
+    app.navigator.back()
+    await settle()
+    expect(app.service.requests(PATH)).toHaveLength(2)
+    expect(app.page().find('.detail__rows').text()).toContain('张三')
+  })
+})
