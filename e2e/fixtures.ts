@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: the app's address, the sandbox's
 // console actions, a recorder of what is spoken, and a signed-in start.
 import { test as base, expect, type Page } from '@playwright/test'
+import { randomInt } from 'node:crypto'
 
 export const baseUrl = () => {
   const u = process.env.E2E_BASE_URL
@@ -27,8 +28,8 @@ export async function sandboxEvents(): Promise<Array<{ kind: string; text: strin
 
 /** A fresh mainland number for each journey, so journeys do not share a member. */
 export function uniquePhone(): string {
-  const n = (Date.now() % 100000000) + Math.floor(Math.random() * 1000)
-  return '139' + String(n % 100000000).padStart(8, '0')
+  // Random over the whole range: journeys run side by side in several workers.
+  return '139' + String(randomInt(0, 100000000)).padStart(8, '0')
 }
 
 /** Replaces speechSynthesis with a recorder: window.__spoken lists what was said. */
