@@ -125,3 +125,16 @@ describe('navigator', () => {
     expect(press()).toBe(false)
   })
 })
+
+describe('addresses', () => {
+  it.each([
+    [{ id: '9', workerId: '15,13' }, '/pagesA/confirmOrder/index?id=9&workerId=15,13'],
+    [{ title: 'A&B #1' }, '/pagesA/confirmOrder/index?title=A%26B%20%231'],
+    [{ id: undefined, n: 0 }, '/pagesA/confirmOrder/index?n=0'],
+  ])('%o is written as %s and read back unchanged', async (query, url) => {
+    const { buildUrl, parseUrl } = await import('./query')
+    expect(buildUrl('pagesA/confirmOrder/index', query)).toBe(url)
+    const back = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]))
+    expect(parseUrl(url).query).toEqual(back)
+  })
+})

@@ -31,18 +31,23 @@ export function parseUrl(url: string): ParsedUrl {
   return { route: path.replace(/^\/+/, ''), query }
 }
 
+/** Encodes a query name or value; a comma (as in a list of ids) stays as it is. */
+function encode(text: string): string {
+  return encodeURIComponent(text).replace(/%2C/gi, ',')
+}
+
 /** Builds `/route?a=1&b=2`, encoding every value; undefined and null values are left out. */
 export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    parts.push(`${encode(k)}=${encode(String(v))}`)
   }
   const path = '/' + route.replace(/^\/+/, '')
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
 export function queryString(query: Query): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const parts = Object.entries(query).map(([k, v]) => `${encode(k)}=${encode(v)}`)
   return parts.length ? '?' + parts.join('&') : ''
 }
