@@ -27,9 +27,12 @@ export async function getNotices(): Promise<MessageItem[] | null> {
   return listOf<MessageItem>(res.data)
 }
 
-/** Marks one message (or notice) read. Ids travel in the address as they are. */
+/**
+ * Marks one message (or notice) read. Plain ids (digits, letters, "-") travel
+ * as they are; anything else is encoded, so an id can never add a parameter.
+ */
 export async function readMessageById(id: string | number): Promise<void> {
-  await post(`message/read?id=${id}`)
+  await post(`message/read?id=${encodeURIComponent(String(id))}`)
 }
 
 /** Marks every message of one category read; the code is encoded, so it cannot add a parameter. */

@@ -120,9 +120,13 @@ describe('withdrawal page', () => {
     expect(app.service.requests(TRANSFER)).toHaveLength(0)
   })
 
-  it('ignores taps for 3000 ms after an accepted one', async () => {
+  it('ignores taps for 3000 ms after an accepted one; a tap refused by the amount check does not arm the guard', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await open()
+    await withdraw('')
+    expect(app.lastToast()?.message).toBe('请输入提现金额')
+    await withdraw('0')
+    expect(app.toasts().filter((t) => t === '请输入提现金额')).toHaveLength(2)
     await withdraw('10')
     await withdraw('10')
     expect(app.service.requests(TRANSFER)).toHaveLength(1)

@@ -16,6 +16,7 @@ describe('message detail', () => {
     const app = await mountPage('/pagesA/messageCenter/detail', { store })
     const page = app.page()
     expect(page.find('.nav-bar__title').text()).toBe('详情')
+    expect(page.find('.nav-bar__back img').attributes('src')).toContain('/static/common/icon-back.png')
     expect(page.find('.message-detail__heading').text()).toBe('平台公告')
     expect(page.find('.message-detail__body').text()).toBe('这里平台公告内容。'.repeat(19))
     expect(page.find('.message-detail__date').text()).toBe('2023-08-08')

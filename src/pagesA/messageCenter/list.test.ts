@@ -49,6 +49,7 @@ describe('message list', () => {
   it.each([
     ['ORDER', MESSAGES, 'id=31'],
     ['NOTICE', NOTICES, 'id=n-2'],
+    ['SERVICE', [{ id: '7&businessType=ORDER', time: '2026-01-03 09:00:00', content: '奇怪的编号', status: 'DELIVERY' }, { id: 8, time: '2026-01-02 09:00:00', content: '已读', status: 'READ' }], 'id=7%26businessType%3DORDER'],
   ])('%s: tapping an unread item marks it by id and reloads that list; a read item does nothing', async (type, data, sent) => {
     const app = await openList(type, '标题', data)
     await cards(app)[1].find('.message__card').trigger('click')
