@@ -30,6 +30,8 @@ describe('my team page', () => {
       ['团队成员(人)', '2'],
       ['累计获得收益(元)', '66.3'],
     ])
+    // Each caption stands over its figure.
+    expect(app.page().findAll('.team__figure').map((f) => f.text())).toEqual(['团队成员(人)2', '累计获得收益(元)66.3'])
     expect(app.page().text()).toContain('成员列表')
     expect(rows(app)).toEqual([
       ['张晓梅', '13712345601 | 2026-04-02 10:15:00加入 ', ' 累计获得收益：￥40.5'],
