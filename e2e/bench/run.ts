@@ -4,6 +4,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { gzipSync } from 'node:zlib'
+import { randomInt } from 'node:crypto'
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Sandbox } from '../../sandbox/server'
@@ -65,35 +66,55 @@ function gzBytes(urls: string[], dir: string): number {
   return total
 }
 
-async function orderList(browser: Browser, sb: Sandbox) {
-  const phone = '137' + String(Date.now()).slice(-8)
+interface LongList {
+  /** Console action that seeds `count` rows for a phone. */
+  seed: string
+  count: number
+  /** How the list is reached from the home tab: a tab switch or an open. */
+  go: 'switchTab' | 'open'
+  url: string
+  /** The page's scroller, the list inside it, one row, and the height the whole list reaches. */
+  scroller: string
+  list: string
+  row: string
+  fullHeight: number
+}
+
+/**
+ * Time from leaving the home tab until a long list is laid out at full height
+ * with its first rows drawn, and the longest frame while scrolling through it.
+ */
+async function longList(browser: Browser, sb: Sandbox, spec: LongList) {
+  const phone = '13' + String(randomInt(10000000, 99999999)) + String(randomInt(0, 9))
   const token = await seedToken(sb, phone)
-  const seed = sb.ctx.actions.get('seed-tasks')
+  const seed = sb.ctx.actions.get(spec.seed)
   if (!seed) return null
-  await seed.run({ phone, count: '999' })
+  await seed.run({ phone, count: String(spec.count) })
   const page = await newPage(browser, async (p) => {
     await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   })
   await page.goto(sb.url + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
   const t0 = await page.evaluate(() => performance.now())
-  await page.evaluate(() =>
-    (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index'),
-  )
-  // Long lists are drawn in blocks near the screen: rendered means the list is laid out
-  // at its full height with its first cards on screen.
-  await page.waitForFunction(
-    () => {
-      const list = document.querySelector('.page:not([style*="display: none"]) .orders__list')
-      return !!list && list.querySelectorAll('.card').length > 0 && (list as HTMLElement).offsetHeight > 20000
+  await page.evaluate(
+    ([go, url]) => {
+      const nav = (window as unknown as { __pellorNavigator: Record<string, (u: string) => void> }).__pellorNavigator
+      nav[go](url)
     },
-    null,
+    [spec.go, spec.url],
+  )
+  await page.waitForFunction(
+    ([list, row, height]) => {
+      const el = document.querySelector<HTMLElement>(list as string)
+      return !!el && el.querySelectorAll(row as string).length > 0 && el.offsetHeight > (height as number)
+    },
+    [spec.scroller + ' ' + spec.list, spec.row, spec.fullHeight],
     { timeout: 120000 },
   )
   const renderMs = (await page.evaluate(() => performance.now())) - t0
   // Written as text: the script runner would otherwise wrap named functions in a helper the page lacks.
   const longestFrame = (await page.evaluate(`(async () => {
-    const scroller = document.querySelector('.page:not([style*="display: none"])')
+    const scroller = document.querySelector(${JSON.stringify(spec.scroller)})
     let last = performance.now()
     let worst = 0
     let running = true
@@ -114,51 +135,26 @@ async function orderList(browser: Browser, sb: Sandbox) {
   return { renderMs, longestFrame }
 }
 
-async function statement(browser: Browser, sb: Sandbox) {
-  const phone = '134' + String(Date.now()).slice(-8)
-  const token = await seedToken(sb, phone)
-  const seed = sb.ctx.actions.get('seed-statement')
-  if (!seed) return null
-  await seed.run({ phone, count: '9999' })
-  const page = await newPage(browser, async (p) => {
-    await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  })
-  await page.goto(sb.url + '/')
-  await page.waitForURL(/recruitWorker\/index\/index/)
-  const t0 = await page.evaluate(() => performance.now())
-  await page.evaluate(() =>
-    (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator.open('/pagesA/consumption/index'),
-  )
-  // First rows on screen, with the whole month laid out at its full height below them.
-  await page.waitForFunction(
-    () => {
-      const list = document.querySelector('.page[data-route="pagesA/consumption/index"] .statement__list')
-      return !!list && list.querySelectorAll('.entry').length > 0 && (list as HTMLElement).offsetHeight > 100000
-    },
-    null,
-    { timeout: 120000 },
-  )
-  const renderMs = (await page.evaluate(() => performance.now())) - t0
-  const longestFrame = (await page.evaluate(`(async () => {
-    const scroller = document.querySelector('.page[data-route="pagesA/consumption/index"]')
-    let last = performance.now()
-    let worst = 0
-    let running = true
-    function tick(t) {
-      worst = Math.max(worst, t - last)
-      last = t
-      if (running) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-    for (let i = 0; i < 120; i++) {
-      scroller.scrollTop += 600
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    running = false
-    return worst
-  })()`)) as number
-  await page.context().close()
-  return { renderMs, longestFrame }
+const ORDER_LIST: LongList = {
+  seed: 'seed-tasks',
+  count: 999,
+  go: 'switchTab',
+  url: '/pages/recruitWorker/orderList/index',
+  scroller: '.page[data-route="pages/recruitWorker/orderList/index"]',
+  list: '.orders__list',
+  row: '.card',
+  fullHeight: 20000,
+}
+
+const STATEMENT: LongList = {
+  seed: 'seed-statement',
+  count: 9999,
+  go: 'open',
+  url: '/pagesA/consumption/index',
+  scroller: '.page[data-route="pagesA/consumption/index"]',
+  list: '.statement__list',
+  row: '.entry',
+  fullHeight: 100000,
 }
 
 async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
@@ -212,12 +208,12 @@ async function main() {
     }
     const list: Array<{ renderMs: number; longestFrame: number }> = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      const r = await orderList(browser, sb)
+      const r = await longList(browser, sb, ORDER_LIST)
       if (r) list.push(r)
     }
     const months: Array<{ renderMs: number; longestFrame: number }> = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      const r = await statement(browser, sb)
+      const r = await longList(browser, sb, STATEMENT)
       if (r) months.push(r)
     }
     const heap = await heapAfterEveryPage(browser, sb)
