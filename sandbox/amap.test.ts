@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testkit'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(() => sb.close())
+const sb = useSandbox()
 
 async function regeo(query: string) {
   const res = await fetch(`${sb.url}/amap/v3/geocode/regeo?${query}`)

@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from './server'
+import { useSandbox } from './testkit'
 import type { MemberDoc } from './context'
 
-let sb: Sandbox | null = null
+const sb = useSandbox({ each: true })
 const clients: WebSocket[] = []
-afterEach(async () => {
+// Runs before the sandbox closes.
+afterEach(() => {
   for (const c of clients.splice(0)) c.terminate()
-  await sb?.close()
-  sb = null
 })
 
 /** A real client that keeps every frame it receives. */
@@ -39,7 +38,7 @@ async function client(url: string) {
 }
 
 const action = async (id: string, params: Record<string, string> = {}) => {
-  const res = await fetch(`${sb!.url}/sandbox/action/${id}`, {
+  const res = await fetch(`${sb.url}/sandbox/action/${id}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(params),
@@ -48,15 +47,14 @@ const action = async (id: string, params: Record<string, string> = {}) => {
 }
 
 async function member(phone: string) {
-  const m = sb!.ctx.col<MemberDoc>('member').insert({ mobilePhone: phone, nickname: '王先生' } as MemberDoc)
-  return { id: m.id, token: sb!.ctx.issueToken(m.id) }
+  const m = sb.ctx.col<MemberDoc>('member').insert({ mobilePhone: phone, nickname: '王先生' } as MemberDoc)
+  return { id: m.id, token: sb.ctx.issueToken(m.id) }
 }
 
 const login = (token: string) => ({ type: 1, serialNumber: 0, data: { token, userType: 'IamMember' } })
 
 describe('order channel', () => {
   it('logs a member in by token, answers heartbeats and delivers alerts pushed from the console', async () => {
-    sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
     const { token } = await member('13800138001')
     const c = await client(sb.socketUrl)
     c.send('not json')
@@ -77,7 +75,6 @@ describe('order channel', () => {
   })
 
   it('gives alerts only to the member they are for, and never to a connection with a bad token', async () => {
-    sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
     const a = await member('13800138002')
     await member('13800138003')
     const mine = await client(sb.socketUrl)

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testkit'
 
-let sb: Sandbox | null = null
-afterEach(async () => {
-  await sb?.close()
-  sb = null
-})
+const sb = useSandbox({ each: true })
 
 describe('sandbox service', () => {
   it('answers envelopes, refuses unknown tokens with 4001 and stores uploads', async () => {
-    sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
     const cfg = await (await fetch(sb.apiBase + 'system-config/value?userType=IamMember')).json()
     expect(cfg.code).toBe(0)
     expect(cfg.data.phone).toBeTruthy()

@@ -1,46 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
+const { call, actionResult, codeFor } = useSandbox()
 
-type Env = { code: number; msg: string; data: unknown }
 type Member = { id: number; mobilePhone: string; nickname: string; gender: string; avatarUrl: string }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token?: string): Promise<Env> {
-  const headers: Record<string, string> = token ? { Authorization: token } : {}
-  const init: RequestInit = { method, headers }
-  let url = sb.apiBase + path
-  if (method === 'GET') url += '?' + new URLSearchParams({ userType: 'IamMember', ...(fields as Record<string, string>) })
-  else {
-    headers['Content-Type'] = 'application/json'
-    init.body = JSON.stringify({ userType: 'IamMember', ...fields })
-  }
-  return (await fetch(url, init)).json() as Promise<Env>
-}
-
-async function action<T>(id: string, params: Record<string, string>): Promise<T> {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-  const body = (await res.json()) as { ok: boolean; result: T; error?: string }
-  if (!body.ok) throw new Error(body.error)
-  return body.result
-}
 
 let serial = 0
 async function seed(): Promise<{ token: string; member: Member }> {
   const phone = '1360000' + String(1000 + ++serial)
-  return action('seed-member', { phone })
-}
-
-async function codeFor(phone: string, type: string): Promise<string> {
-  expect((await call('GET', 'auth/captcha', { phone, type })).code).toBe(0)
-  return (await action<{ code: string }>('sms-code', { phone, type })).code
+  return actionResult('seed-member', { phone })
 }
 
 const info = async (token: string) => (await call('GET', 'iam-member/getInfo', {}, token)).data as Member

@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import type { AreaItem, TeamRecord } from '../../src/api/types'
 import { DEMO_PHONE } from './testing'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
+const { call, actionResult, codeFor } = useSandbox()
 
-type Env = { code: number; msg: string; data: unknown }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Env> {
-  const headers: Record<string, string> = token ? { Authorization: token } : {}
-  const init: RequestInit = { method, headers }
-  let url = sb.apiBase + path
-  if (method === 'GET') url += '?' + new URLSearchParams({ userType: 'IamMember', ...(fields as Record<string, string>) })
-  else {
-    headers['Content-Type'] = 'application/json'
-    init.body = JSON.stringify({ userType: 'IamMember', ...fields })
-  }
-  return (await fetch(url, init)).json() as Promise<Env>
-}
-
-async function action<T>(id: string, params: Record<string, string>): Promise<T> {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-  const body = (await res.json()) as { ok: boolean; result: T; error?: string }
-  if (!body.ok) throw new Error(body.error)
-  return body.result
-}
-
-const signIn = async (phone: string) => (await action<{ token: string; member: { id: number; inviteCode: string } }>('seed-member', { phone }))
-async function codeFor(phone: string, type: string): Promise<string> {
-  expect((await call('GET', 'auth/captcha', { phone, type })).code).toBe(0)
-  return (await action<{ code: string }>('sms-code', { phone, type })).code
-}
+const signIn = async (phone: string) => actionResult<{ token: string; member: { id: number; inviteCode: string } }>('seed-member', { phone })
 
 describe('area/getList', () => {
   it('gives the mainland as provinces › cities › districts with names and codes', async () => {
@@ -128,7 +97,7 @@ describe('member-amount-log/getMyTeam', () => {
 
   it('seed-team adds members to anyone’s team', async () => {
     const { token } = await signIn('13912340006')
-    const shown = await action<TeamRecord>('seed-team', { phone: '13912340006', count: '2' })
+    const shown = await actionResult<TeamRecord>('seed-team', { phone: '13912340006', count: '2' })
     expect(shown.teamNum).toBe(2)
     expect((await call('GET', 'member-amount-log/getMyTeam', {}, token)).data).toEqual(shown)
   })

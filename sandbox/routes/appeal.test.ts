@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, TaskRecordDoc, WorkerDoc } from './task'
 import type { AppealItem, Task } from '../../src/api/types'
 
-let sb: Sandbox
-let member: MemberDoc
-let token: string
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  sb.ctx.setPusher(() => 1)
-  member = sb.ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户' })
-  token = sb.ctx.issueToken(member.id)
+const sb = useSandbox({
+  each: true,
+  setup: (s) => s.ctx.setPusher(() => 1),
+  member: (ctx) => ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户' }),
 })
-afterEach(async () => {
-  await sb.close()
-})
+const { call } = sb
 
-function addTask(recordStatus: string, memberId = member.id) {
+function addTask(recordStatus: string, memberId = sb.member.id) {
   const t = sb.ctx.col<TaskDoc>('task').insert({
     memberId,
     orderNo: 'T' + Math.random().toString().slice(2, 8),
@@ -35,16 +28,6 @@ function addTask(recordStatus: string, memberId = member.id) {
   } as TaskDoc)
   const r = sb.ctx.col<TaskRecordDoc>('taskRecord').insert({ taskId: t.id, workerId: 5, workerIdLabel: '张建国', taskStatus: recordStatus, isAppeal: false, eaTaskAppeal: null } as TaskRecordDoc)
   return { t, r }
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, auth = token) {
-  const qs = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(sb.apiBase + path + qs, {
-    method,
-    headers: { Authorization: auth, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember', ...data }) : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
 }
 
 const appealOf = (t: TaskDoc, r: TaskRecordDoc, extra: Record<string, unknown> = {}) => ({
@@ -77,7 +60,7 @@ describe('appeals', () => {
         // The worker's own record names them, as on the order detail.
         workerName: sb.ctx.col<WorkerDoc>('worker').get(5)?.name,
         appealStatus: 'APPEAL',
-        appealUserId: member.id,
+        appealUserId: sb.member.id,
         beAppealUserId: 5,
         taskFeeTypeLabel: expect.objectContaining({ label: '一口价' }),
       }),
@@ -105,12 +88,8 @@ describe('appeals', () => {
     await call('POST', 'ea/ea-task-appeal/add', appealOf(t, r))
     expect(await call('POST', 'ea/ea-task-appeal/add', appealOf(t, r))).toMatchObject({ code: 1, msg: '该订单已申诉，请勿重复提交' })
     // The platform turns the appeal down from the console; the order goes on and may be appealed again.
-    const decided = await fetch(`${sb.url}/sandbox/action/worker-appeal`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ taskId: t.id, appealStatus: 'FAIL' }),
-    })
-    expect(((await decided.json()) as { ok: boolean }).ok).toBe(true)
+    const decided = await sb.action('worker-appeal', { taskId: t.id, appealStatus: 'FAIL' })
+    expect(decided.ok).toBe(true)
     const list = (await call('GET', 'ea/ea-task-appeal/getPage', { isAppeal: true })).data as AppealItem[]
     expect(list[0].appealStatus).toBe('FAIL')
     expect(await call('POST', 'ea/ea-task-appeal/add', appealOf(t, r, { appealReason: '仍未到岗' }))).toMatchObject({ code: 0 })
@@ -118,15 +97,11 @@ describe('appeals', () => {
 
   it('lists the appeals a worker raised apart from the customer’s own', async () => {
     const { t, r } = addTask('WORKING')
-    const res = await fetch(`${sb.url}/sandbox/action/worker-appeal`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ taskId: t.id }),
-    })
-    expect(((await res.json()) as { ok: boolean }).ok).toBe(true)
+    const res = await sb.action('worker-appeal', { taskId: t.id })
+    expect(res.ok).toBe(true)
     expect((await call('GET', 'ea/ea-task-appeal/getPage', { isAppeal: true })).data).toEqual([])
     const against = (await call('GET', 'ea/ea-task-appeal/getPage', { isAppeal: false })).data as AppealItem[]
-    expect(against).toEqual([expect.objectContaining({ taskRecordId: r.id, appealUserId: 5, beAppealUserId: member.id })])
+    expect(against).toEqual([expect.objectContaining({ taskRecordId: r.id, appealUserId: 5, beAppealUserId: sb.member.id })])
   })
 
   it('asks for a sign-in', async () => {
@@ -136,13 +111,12 @@ describe('appeals', () => {
 
 describe('complaints', () => {
   it('stores a complaint with its screenshots and shows it on the console', async () => {
-    expect(await call('POST', 'feedback/add', { content: '找不到发票入口', images: 'https://files.test/a.png', submitId: member.id })).toMatchObject({ code: 0 })
-    const res = await fetch(`${sb.url}/sandbox/action/feedback-list`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-    const body = (await res.json()) as { result: Array<Record<string, unknown>> }
-    expect(body.result).toEqual([expect.objectContaining({ memberId: member.id, submitId: '900', content: '找不到发票入口', images: 'https://files.test/a.png' })])
+    expect(await call('POST', 'feedback/add', { content: '找不到发票入口', images: 'https://files.test/a.png', submitId: sb.member.id })).toMatchObject({ code: 0 })
+    const body = await sb.action<Array<Record<string, unknown>>>('feedback-list')
+    expect(body.result).toEqual([expect.objectContaining({ memberId: sb.member.id, submitId: '900', content: '找不到发票入口', images: 'https://files.test/a.png' })])
   })
 
   it('refuses an empty description', async () => {
-    expect(await call('POST', 'feedback/add', { content: '', images: '', submitId: member.id })).toMatchObject({ code: 1, msg: '请输入情况描述' })
+    expect(await call('POST', 'feedback/add', { content: '', images: '', submitId: sb.member.id })).toMatchObject({ code: 1, msg: '请输入情况描述' })
   })
 })

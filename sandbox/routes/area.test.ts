@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { INDEX_LETTERS } from '../../src/lib/city'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(() => sb.close())
+const { call } = useSandbox()
 
 describe('area/getCityList', () => {
   it('groups the cities under the index letters, in their order', async () => {
-    const body = await (await fetch(sb.apiBase + 'area/getCityList?userType=IamMember')).json()
+    const body = await call('GET', 'area/getCityList')
     expect(body.code).toBe(0)
     expect(Object.keys(body.data)).toEqual([...INDEX_LETTERS])
     const all = Object.values(body.data as Record<string, Array<{ name: string; cityCode: string }>>).flat()

@@ -1,42 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { DEMO_PASSWORD, checkSmsCode } from './auth'
 import { DEMO_PHONE } from './testing'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
-
-type Env = { code: number; msg: string; data: unknown }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Env> {
-  const headers: Record<string, string> = token ? { Authorization: token } : {}
-  const init: RequestInit = { method, headers }
-  let url = sb.apiBase + path
-  if (method === 'GET') url += '?' + new URLSearchParams({ userType: 'IamMember', ...(fields as Record<string, string>) })
-  else {
-    headers['Content-Type'] = 'application/json'
-    init.body = JSON.stringify({ userType: 'IamMember', ...fields })
-  }
-  return (await fetch(url, init)).json() as Promise<Env>
-}
-
-async function action<T>(id: string, params: Record<string, string>): Promise<T> {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-  const body = (await res.json()) as { ok: boolean; result: T; error?: string }
-  if (!body.ok) throw new Error(body.error)
-  return body.result
-}
-
-async function codeFor(phone: string, type = 'LOGIN'): Promise<string> {
-  expect((await call('GET', 'auth/captcha', { phone, type })).code).toBe(0)
-  return (await action<{ code: string }>('sms-code', { phone, type })).code
-}
+const sb = useSandbox()
+const { call, actionResult, codeFor } = sb
 
 describe('auth/captcha', () => {
   it.each(['LOGIN', 'VERIFY', 'REPLACE', 'LOGOUT', 'WITHDRAW', 'AGENCY'])('sends a %s code, logged as an sms event', async (type) => {
@@ -99,7 +68,7 @@ describe('auth/login', () => {
     const bad = await call('POST', 'auth/login', { authAccount: '13600000003', code: await codeFor('13600000003'), inviteCode: 'NOPE' })
     expect(bad).toMatchObject({ code: 1, msg: '邀请码不存在' })
     // The refused attempt did not use the code up.
-    const ok = await call('POST', 'auth/login', { authAccount: '13600000003', code: (await action<{ code: string }>('sms-code', { phone: '13600000003' })).code, inviteCode: inviter.inviteCode })
+    const ok = await call('POST', 'auth/login', { authAccount: '13600000003', code: (await actionResult<{ code: string }>('sms-code', { phone: '13600000003' })).code, inviteCode: inviter.inviteCode })
     expect(ok.code).toBe(0)
     const doc = sb.ctx.col<{ mobilePhone: string; isJoin: number; inviterId: number }>('member').findOne((m) => m.mobilePhone === '13600000003')!
     expect(doc).toMatchObject({ isJoin: 1, inviterId: inviter.id })
@@ -120,7 +89,7 @@ describe('auth/loginByPassword', () => {
     const phone = '13500000001'
     await call('POST', 'auth/login', { authAccount: phone, code: await codeFor(phone) })
     expect((await call('POST', 'auth/loginByPassword', { username: phone, password: 'x' })).msg).toBe('该账号未设置密码，请使用验证码登录')
-    await action('set-member-password', { phone, password: 'abc12345' })
+    await actionResult('set-member-password', { phone, password: 'abc12345' })
     const res = await call('POST', 'auth/loginByPassword', { username: phone, password: 'abc12345' })
     expect(res.code).toBe(0)
     expect((await call('GET', 'iam-member/getInfo', {}, res.data as string)).data).toMatchObject({ mobilePhone: phone })

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(() => sb.close())
-
-const call = async (path: string, init: RequestInit = {}) => (await fetch(sb.apiBase + path, init)).json()
+const sb = useSandbox()
+const { call } = sb
 
 describe('home data', () => {
   it('serves seven job-type groups with served pictures, job types with unique ids, some with a reference price', async () => {
-    const { code, data } = await call('work-type/tree')
+    const { code, data } = await call('GET', 'work-type/tree')
     expect(code).toBe(0)
     // The client appends "其他" as the eighth tile, the free-text one.
     expect(data).toHaveLength(7)
@@ -31,21 +26,21 @@ describe('home data', () => {
   })
 
   it('serves banners for the guide page and reviews with pictures joined by ","', async () => {
-    const banners = (await call('ea/banner')).data
+    const banners = (await call('GET', 'ea/banner')).data
     expect(banners.length).toBeGreaterThan(0)
     expect(banners.every((b: Record<string, string>) => b.image && b.type !== undefined && b.content && b.title)).toBe(true)
-    const reviews = (await call('comment/getGoodCommentList')).data
+    const reviews = (await call('GET', 'comment/getGoodCommentList')).data
     expect(reviews.some((r: { commentPic: string }) => r.commentPic.split(',').length > 1)).toBe(true)
   })
 
   it('lets a member claim the new-customer coupon once', async () => {
     const m = memberForPhone(sb.ctx, '13700001111')
     const token = sb.ctx.issueToken(m.id)
-    const claim = () => call('discount-coupon/getDiscountCoupon', { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{"userType":"IamMember"}' })
+    const claim = () => call('POST', 'discount-coupon/getDiscountCoupon', {}, token)
 
-    expect((await call('iam-member/getInfo', { headers: { Authorization: token } })).data.isReceived).toBe(0)
+    expect((await call('GET', 'iam-member/getInfo', {}, token)).data.isReceived).toBe(0)
     expect((await claim()).code).toBe(0)
-    expect((await call('iam-member/getInfo', { headers: { Authorization: token } })).data.isReceived).toBe(1)
+    expect((await call('GET', 'iam-member/getInfo', {}, token)).data.isReceived).toBe(1)
     const second = await claim()
     expect(second.code).not.toBe(0)
     expect(second.msg).toBeTruthy()
@@ -56,6 +51,6 @@ describe('home data', () => {
   })
 
   it('refuses a claim without a sign-in', async () => {
-    expect((await call('discount-coupon/getDiscountCoupon', { method: 'POST' })).code).toBe(4001)
+    expect((await call('POST', 'discount-coupon/getDiscountCoupon')).code).toBe(4001)
   })
 })

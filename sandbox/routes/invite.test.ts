@@ -1,36 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 
-let sb: Sandbox
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterEach(async () => {
-  await sb.close()
-})
+const sb = useSandbox({ each: true })
+const { call } = sb
 
 function member(phone: string) {
   const m = memberForPhone(sb.ctx, phone)
   return { m, token: sb.ctx.issueToken(m.id) }
 }
 
-async function call(token: string, method: 'GET' | 'POST', path: string, body?: object) {
-  const headers: Record<string, string> = { Authorization: token }
-  if (body) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${sb.url}/api/${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
-
 /** Joins as the client does: the code in the address, encoded, and in the body. */
 const join = (token: string, code: string) =>
-  call(token, 'POST', `invite-user/join?userType=IamMember&inviteCode=${encodeURIComponent(code)}`, { userType: 'IamMember', inviteCode: code })
+  call('POST', `invite-user/join?userType=IamMember&inviteCode=${encodeURIComponent(code)}`, { userType: 'IamMember', inviteCode: code }, token)
 
-const info = async (token: string) => (await call(token, 'GET', 'iam-member/getInfo')).data as { isJoin: number }
+const info = async (token: string) => (await call('GET', 'iam-member/getInfo', {}, token)).data as { isJoin: number }
 const summary = async (token: string) =>
-  (await call(token, 'GET', 'invite-user/getInviteList?userType=IamMember')).data as {
+  (await call('GET', 'invite-user/getInviteList', {}, token)).data as {
     inviteCount: number
     inviteRewards: number
     inviteUserList: Array<{ mobilePhone: string }>
@@ -70,7 +57,7 @@ describe('invitation sandbox', () => {
 
   it('gives a link by brand that opens a landing page with the code; rewards from the console add up exactly', async () => {
     const me = member('13711110007')
-    const link = (await call(me.token, 'GET', 'invite-user/getMemberInviteLink?type=xiaomi')).data as string
+    const link = (await call('GET', 'invite-user/getMemberInviteLink?type=xiaomi', {}, me.token)).data as string
     expect(link).toContain('type=xiaomi')
     const page = await fetch(link)
     expect(page.status).toBe(200)
@@ -82,6 +69,6 @@ describe('invitation sandbox', () => {
   })
 
   it('answers 4001 without a known token', async () => {
-    expect((await call('nobody', 'GET', 'invite-user/getInviteList')).code).toBe(4001)
+    expect((await call('GET', 'invite-user/getInviteList', {}, 'nobody')).code).toBe(4001)
   })
 })

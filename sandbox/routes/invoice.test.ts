@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 import { seedTasks, type TaskDoc } from './task'
-import type { MemberDoc } from '../context'
 
-let sb: Sandbox
-let token: string
-let member: MemberDoc
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  member = memberForPhone(sb.ctx, '13912345670')
-  token = sb.ctx.issueToken(member.id)
-})
-afterEach(() => sb.close())
-
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-async function call(method: Method, path: string, data: Record<string, unknown> = {}, as = token) {
-  const q = method === 'GET' ? (path.includes('?') ? '&' : '?') + new URLSearchParams({ userType: 'IamMember', ...data } as Record<string, string>).toString() : ''
-  const res = await fetch(sb.apiBase + path + q, {
-    method,
-    headers: { Authorization: as, ...(method !== 'GET' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method !== 'GET' ? JSON.stringify({ userType: 'IamMember', ...data }) : undefined,
-  })
-  return res.json()
-}
+const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345670') })
+const { call } = sb
 
 const PERSON = { type: 0, name: '张三', email: 'zhangsan@qq.com' }
 const COMPANY = {
@@ -40,7 +20,7 @@ const COMPANY = {
 }
 
 const headerList = async () => (await call('GET', 'invoice/getInvoiceList')).data
-const completed = () => sb.ctx.col<TaskDoc>('task').find((t) => t.memberId === member.id && t.taskStatus === 'COMPLETE')
+const completed = () => sb.ctx.col<TaskDoc>('task').find((t) => t.memberId === sb.member.id && t.taskStatus === 'COMPLETE')
 
 describe('invoice headers', () => {
   it('adds, reads (id in the address), updates and deletes a header; list newest first with type as text', async () => {
@@ -87,7 +67,7 @@ describe('invoice headers', () => {
 
 describe('invoice requests', () => {
   async function setup() {
-    seedTasks(sb.ctx, member.id, 14) // two of every state
+    seedTasks(sb.ctx, sb.member.id, 14) // two of every state
     await call('POST', 'invoice/add', COMPANY)
     const header = (await headerList())[0]
     const orders = (await call('GET', 'task/getMemberTaskList', { page: 1, pageSize: 999, taskStatus: 'COMPLETE', isInvoice: false })).data
@@ -109,12 +89,8 @@ describe('invoice requests', () => {
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ invoiceName: COMPANY.name, invoiceStatus: 'WAIT', invoiceStatusLabel: { label: '开票中' }, price: total, email: COMPANY.email })
 
-    const res = await fetch(`${sb.ctx.baseUrl}/sandbox/action/invoice-complete`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: member.mobilePhone }),
-    })
-    expect((await res.json()).ok).toBe(true)
+    const res = await sb.action('invoice-complete', { phone: sb.member.mobilePhone })
+    expect(res.ok).toBe(true)
     const detail = (await call('GET', 'invoice-record/getDetail', { id: list[0].id })).data
     expect(detail).toMatchObject({ invoiceStatus: 'COMPLETE', invoiceStatusLabel: { label: '已开票' } })
   })
@@ -125,7 +101,7 @@ describe('invoice requests', () => {
     ['no orders', 'none', 'ok', '请选择需要开票的订单'],
   ])('refuses %s and invoices nothing', async (_name, which, amount, msg) => {
     const { header, orders } = await setup()
-    const other = sb.ctx.col<TaskDoc>('task').find((t) => t.memberId === member.id && t.taskStatus === 'WORKING')[0]
+    const other = sb.ctx.col<TaskDoc>('task').find((t) => t.memberId === sb.member.id && t.taskStatus === 'WORKING')[0]
     const ids = which === 'other' ? `${orders[0].id},${other.id}` : which === 'first' ? String(orders[0].id) : ''
     const price = amount === 'wrong' ? '1.00' : String(orders[0].totalPrice)
     const res = await request(header, ids, price)

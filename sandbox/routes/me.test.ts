@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await sb.close()
-})
-
-async function action(id: string, params: Record<string, unknown>) {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-  return (await res.json()) as { ok: boolean; result: Record<string, unknown>; error?: string }
-}
+const { call, action } = useSandbox()
 
 async function memberOf(token: string) {
-  const res = await fetch(sb.apiBase + 'iam-member/getInfo?userType=IamMember', { headers: { Authorization: token } })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
+  return (await call<Record<string, unknown>>('GET', 'iam-member/getInfo', {}, token)).data
 }
 
 describe('set-member-profile', () => {

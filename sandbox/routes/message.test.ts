@@ -1,29 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 import type { MessageCategory, MessageItem } from '../../src/api/types'
 
-let sb: Sandbox
-let token: string
+const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345678') })
+const { call } = sb
 
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  token = sb.ctx.issueToken(memberForPhone(sb.ctx, '13912345678').id)
-})
-afterEach(() => sb.close())
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, query: Record<string, string> = {}, who = token) {
-  const q = new URLSearchParams(query).toString()
-  const res = await fetch(sb.apiBase + path + (q ? (path.includes('?') ? '&' : '?') + q : ''), {
-    method,
-    headers: { Authorization: who, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember' }) : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-
-const counts = async (who = token) =>
+const counts = async (who = sb.token) =>
   Object.fromEntries((await call<MessageCategory[]>('GET', 'message/own', {}, who)).data.map((c) => [c.type, c.msgCount]))
 const list = async (type: string) => (await call<MessageItem[]>('GET', 'message/ownList', { businessType: type })).data
 const notices = async () => (await call<MessageItem[]>('GET', 'notice/getNoticeList')).data
@@ -81,11 +65,7 @@ describe('message centre service', () => {
 
   it('the console sends a member a message by phone, counted as unread', async () => {
     const before = await counts()
-    const sent = await fetch(`${sb.url}/sandbox/action/send-message`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13912345678', type: 'SERVICE', content: '您的发票已开具，请注意查收。' }),
-    }).then((r) => r.json())
+    const sent = await sb.action('send-message', { phone: '13912345678', type: 'SERVICE', content: '您的发票已开具，请注意查收。' })
     expect(sent.ok).toBe(true)
     expect((await list('SERVICE'))[0]).toMatchObject({ content: '您的发票已开具，请注意查收。', status: 'DELIVERY' })
     expect((await counts()).SERVICE).toBe(Number(before.SERVICE) + 1)

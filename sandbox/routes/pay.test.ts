@@ -1,46 +1,31 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { createPayOrder, onPaid, type PayOrderDoc } from '../payments'
 import { memberForPhone } from './testing'
 import { giveCoupon } from './coupon'
 import type { MemberDoc } from '../context'
 
-let sb: Sandbox
-let token: string
-let member: MemberDoc
+const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345678', { accountBalance: 20 }) })
+const { call } = sb
 const paid: PayOrderDoc[] = []
 
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  member = memberForPhone(sb.ctx, '13912345678', { accountBalance: 20 })
-  token = sb.ctx.issueToken(member.id)
+beforeEach(() => {
   paid.length = 0
   onPaid('ORDER', (_ctx, o) => void paid.push(o))
 })
-afterEach(() => sb.close())
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const q = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await fetch(sb.apiBase + path + q, {
-    method,
-    headers: { Authorization: token, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember', ...data }) : undefined,
-  })
-  return res.json()
-}
 
 function order(total: number, type = 'ORDER') {
-  const o = createPayOrder(sb.ctx, { type, memberId: member.id, totalAmount: total })
+  const o = createPayOrder(sb.ctx, { type, memberId: sb.member.id, totalAmount: total })
   return { payType: 'YE', type: o.type, outTradeNo: o.outTradeNo, merchantOrderNo: o.merchantOrderNo, totalAmount: o.totalAmount }
 }
 
-const balance = () => sb.ctx.col<MemberDoc>('member').get(member.id)!.accountBalance
+const balance = () => sb.ctx.col<MemberDoc>('member').get(sb.member.id)!.accountBalance
 
 describe('payments', () => {
   it('lists the member’s coupons for an amount with isEnable by threshold', async () => {
-    giveCoupon(sb.ctx, member.id, { value: 5, threshold: 10 })
-    giveCoupon(sb.ctx, member.id, { value: 20, threshold: 50 })
+    giveCoupon(sb.ctx, sb.member.id, { value: 5, threshold: 10 })
+    giveCoupon(sb.ctx, sb.member.id, { value: 20, threshold: 50 })
     const other = memberForPhone(sb.ctx, '13700000000')
     giveCoupon(sb.ctx, other.id, { value: 3 })
     const r = await call('GET', 'discount-coupon/getOrderDiscountCouponList', { money: '12.5' })
@@ -56,7 +41,7 @@ describe('payments', () => {
     ['exactly the balance', 20, 20, 0, 0],
     ['too little balance', 20.01, 20, '钱包余额不足', 20],
   ])('wallet with %s', async (_n, total, start, failure, after) => {
-    sb.ctx.col<MemberDoc>('member').update(member.id, { accountBalance: start })
+    sb.ctx.col<MemberDoc>('member').update(sb.member.id, { accountBalance: start })
     const r = await call('POST', 'pay/appPay', order(total))
     if (failure) expect(r).toMatchObject({ code: 1, msg: failure })
     else expect(r.code).toBe(0)
@@ -65,7 +50,7 @@ describe('payments', () => {
   })
 
   it('a coupon lowers the wallet amount, is marked used and cannot be used twice', async () => {
-    const c = giveCoupon(sb.ctx, member.id, { value: 5, threshold: 10 })
+    const c = giveCoupon(sb.ctx, sb.member.id, { value: 5, threshold: 10 })
     const first = order(12.5)
     expect((await call('POST', 'pay/appPay', { ...first, discountCouponUserId: c.id })).code).toBe(0)
     expect(balance()).toBe(12.5)
@@ -79,7 +64,7 @@ describe('payments', () => {
     ['below the threshold', { value: 5, threshold: 50 }, 'ORDER', '优惠券不可用'],
     ['on a raise order', { value: 5 }, 'ORDER_RAISE', '该订单不能使用优惠券'],
   ])('refuses a coupon %s', async (_n, coupon, type, msg) => {
-    const c = giveCoupon(sb.ctx, member.id, coupon)
+    const c = giveCoupon(sb.ctx, sb.member.id, coupon)
     expect(await call('POST', 'pay/appPay', { ...order(12.5, type), type, discountCouponUserId: c.id })).toMatchObject({ code: 1, msg })
   })
 
@@ -93,7 +78,7 @@ describe('payments', () => {
   })
 
   it.each(['WX', 'ALI'])('%s replies with payment fields and is paid only once the confirmation address is called', async (payType) => {
-    const c = giveCoupon(sb.ctx, member.id, { value: 5 })
+    const c = giveCoupon(sb.ctx, sb.member.id, { value: 5 })
     const o = order(12.5)
     const r = await call('POST', 'pay/appPay', { ...o, payType, discountCouponUserId: c.id })
     expect(r.code).toBe(0)
@@ -112,13 +97,7 @@ describe('payments', () => {
   })
 
   it('the console gives a member a coupon by phone', async () => {
-    const res = await (
-      await fetch(`${sb.url}/sandbox/action/give-coupon`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: '13912345678', value: '8', threshold: '30' }),
-      })
-    ).json()
+    const res = await sb.action('give-coupon', { phone: '13912345678', value: '8', threshold: '30' })
     expect(res.ok).toBe(true)
     const list = await call('GET', 'discount-coupon/getDiscountCouponList')
     expect(list.data).toEqual([expect.objectContaining({ status: 'UNUSED', statusLabel: { label: '未使用' }, eaDiscountCoupon: expect.objectContaining({ discountValue: 8, thresholdValue: 30 }) })])

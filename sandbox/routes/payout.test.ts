@@ -1,39 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 import { lastSmsCode } from './auth'
 import { isIdCardNumber, sampleHolder, withdrawalCents } from './payout'
 import type { MemberDoc } from '../context'
 
 const PHONE = '13912345678'
-let sb: Sandbox
-let token: string
-let member: MemberDoc
+const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, PHONE, { accountBalance: 100 }) })
+const { call } = sb
 
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  member = memberForPhone(sb.ctx, PHONE, { accountBalance: 100 })
-  token = sb.ctx.issueToken(member.id)
-})
-afterEach(() => sb.close())
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const q = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await fetch(sb.apiBase + path + q, {
-    method,
-    headers: { Authorization: token, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember', ...data }) : undefined,
-  })
-  return res.json()
-}
-
-const record = () => sb.ctx.col<MemberDoc>('member').get(member.id)!
-const transfer = (amount: string, workerId: number | string = member.id) =>
+const record = () => sb.ctx.col<MemberDoc>('member').get(sb.member.id)!
+const transfer = (amount: string, workerId: number | string = sb.member.id) =>
   call('POST', `member-amount-log/workerTransfer?totalAmount=${encodeURIComponent(amount)}&workerId=${workerId}`)
 
 async function authenticateAndBind() {
-  sb.ctx.col<MemberDoc>('member').update(member.id, { isAuthentication: 1, aliAccount: PHONE, aliRealName: '王建国' })
+  sb.ctx.col<MemberDoc>('member').update(sb.member.id, { isAuthentication: 1, aliAccount: PHONE, aliRealName: '王建国' })
 }
 
 describe('identity numbers', () => {
@@ -67,7 +49,7 @@ describe('payout routes', () => {
   it('reads a holder from the picture, then certifies: authenticated, picture kept', async () => {
     const read = await call('POST', 'recognize/face', { idCardUrl: 'http://x/files/id.png', metaInfo: { deviceType: 'web' } })
     expect(read.code).toBe(0)
-    expect(read.data).toEqual(sampleHolder(member.id))
+    expect(read.data).toEqual(sampleHolder(sb.member.id))
     const cert = await call('POST', 'iam-member/certification', { ...read.data, idCardBack: 'http://x/files/id.png' })
     expect(cert).toMatchObject({ code: 0, msg: '认证成功' })
     expect(record()).toMatchObject({ isAuthentication: 1, idCardFront: 'http://x/files/id.png' })
@@ -102,7 +84,7 @@ describe('payout routes', () => {
     await authenticateAndBind()
     expect(await transfer('30.25')).toMatchObject({ code: 0, msg: '提现成功' })
     expect(record().accountBalance).toBe(69.75)
-    const lines = sb.ctx.col<{ memberId: number; amount: string; direction: string; title: string; orderNo: string }>('amountLog').find((l) => l.memberId === member.id)
+    const lines = sb.ctx.col<{ memberId: number; amount: string; direction: string; title: string; orderNo: string }>('amountLog').find((l) => l.memberId === sb.member.id)
     expect(lines).toEqual([expect.objectContaining({ amount: '30.25', direction: 'OUT', title: '提现到支付宝', orderNo: expect.stringMatching(/^TX\d+/) })])
   })
 
@@ -113,7 +95,7 @@ describe('payout routes', () => {
     ['more than the balance', {}, '100.5', undefined, '可提现余额不足'],
   ])('refuses a withdrawal with %s and leaves the balance', async (_n, change, amount, workerId, msg) => {
     await authenticateAndBind()
-    sb.ctx.col<MemberDoc>('member').update(member.id, change)
+    sb.ctx.col<MemberDoc>('member').update(sb.member.id, change)
     expect(await transfer(amount, workerId)).toMatchObject({ code: 1, msg })
     expect(record().accountBalance).toBe(100)
     expect(sb.ctx.col('amountLog').count()).toBe(0)

@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
+import type { MemberDoc } from '../context'
 import { markPaid } from '../payments'
 import { addRecord, ensureWorkers, moveRecord, seedTasks } from './task'
 
-let sb: Sandbox
-let token = ''
-let memberId = 0
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  const m = sb.ctx.col<{ mobilePhone: string; nickname: string }>('member').insert({ mobilePhone: '13700001111', nickname: '发布者' })
-  memberId = m.id
-  token = sb.ctx.issueToken(m.id)
-})
-afterEach(async () => {
-  await sb.close()
-})
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const withUser = { userType: 'IamMember', ...data }
-  const url = method === 'GET' ? `${sb.apiBase}${path}?${new URLSearchParams(Object.entries(withUser).map(([k, v]) => [k, String(v)]))}` : sb.apiBase + path
-  const res = await fetch(url, {
-    method,
-    headers: { Authorization: token, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(withUser) : undefined,
-  })
-  return res.json()
-}
+const sb = useSandbox({ each: true, member: (ctx) => ctx.col<MemberDoc>('member').insert({ mobilePhone: '13700001111', nickname: '发布者' }) })
+const { call } = sb
 
 const hourly = {
   taskFeeType: 1,
@@ -149,7 +128,7 @@ describe('following a task through its states', () => {
 
 describe('seed-tasks', () => {
   it('creates paid tasks in every state, newest first', async () => {
-    seedTasks(sb.ctx, memberId, 21)
+    seedTasks(sb.ctx, sb.member.id, 21)
     const list = (await call('GET', 'task/getMemberTaskList', { isPay: 1, page: 1, pageSize: 999 })).data as Array<{ id: number; taskStatus: string; taskRecordList: unknown[] }>
     expect(list).toHaveLength(21)
     expect(list[0].id).toBeGreaterThan(list[20].id)

@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import { createPayOrder } from '../payments'
 import { confirmPending } from './pay'
 import { memberForPhone } from './testing'
 import type { MemberDoc } from '../context'
 import type { AmountLogDoc } from './wallet'
 
-let sb: Sandbox
-let token: string
-let member: MemberDoc
+const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345678', { accountBalance: 20 }) })
+const { call } = sb
 
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  member = memberForPhone(sb.ctx, '13912345678', { accountBalance: 20 })
-  token = sb.ctx.issueToken(member.id)
-})
-afterEach(() => sb.close())
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const q = method === 'GET' ? '?' + new URLSearchParams({ userType: 'IamMember', ...data } as Record<string, string>).toString() : ''
-  const res = await fetch(sb.apiBase + path + q, {
-    method,
-    headers: { Authorization: token, ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify({ userType: 'IamMember', ...data }) : undefined,
-  })
-  return res.json()
-}
-
-const balance = () => sb.ctx.col<MemberDoc>('member').get(member.id)!.accountBalance
+const balance = () => sb.ctx.col<MemberDoc>('member').get(sb.member.id)!.accountBalance
 const thisMonth = () => sb.ctx.now().slice(0, 10) + ' 00:00:00'
 const statement = async (monthDate = thisMonth()) => (await call('GET', 'member-amount-log/getList', { pageSize: 9999, monthDate })).data
 
@@ -64,7 +46,7 @@ describe('wallet', () => {
   })
 
   it('a wallet payment writes an OUT line; a recharge order cannot be paid from the wallet', async () => {
-    const o = createPayOrder(sb.ctx, { type: 'ORDER_RAISE', memberId: member.id, totalAmount: 12.5 })
+    const o = createPayOrder(sb.ctx, { type: 'ORDER_RAISE', memberId: sb.member.id, totalAmount: 12.5 })
     const r = await call('POST', 'pay/appPay', { payType: 'YE', type: o.type, outTradeNo: o.outTradeNo, merchantOrderNo: o.merchantOrderNo, totalAmount: o.totalAmount })
     expect(r.code).toBe(0)
     expect(await statement()).toMatchObject([{ changeType: 1, amountTypeLabel: { label: '加价支付' }, price: '12.50' }])
@@ -73,9 +55,9 @@ describe('wallet', () => {
   it('lists only the member’s own lines of the month asked for, newest first, up to pageSize', async () => {
     const logs = sb.ctx.col<AmountLogDoc>('amountLog')
     const other = memberForPhone(sb.ctx, '13700000000')
-    logs.insert({ memberId: member.id, amount: '5.00', direction: 'OUT', title: '订单支付', createTime: '2026-03-31 23:59:59' })
-    logs.insert({ memberId: member.id, amount: '8.00', direction: 'IN', title: '钱包充值', createTime: '2026-04-01 00:00:00' })
-    logs.insert({ memberId: member.id, amount: '9.00', direction: 'OUT', title: '订单支付', createTime: '2026-04-20 10:00:00' })
+    logs.insert({ memberId: sb.member.id, amount: '5.00', direction: 'OUT', title: '订单支付', createTime: '2026-03-31 23:59:59' })
+    logs.insert({ memberId: sb.member.id, amount: '8.00', direction: 'IN', title: '钱包充值', createTime: '2026-04-01 00:00:00' })
+    logs.insert({ memberId: sb.member.id, amount: '9.00', direction: 'OUT', title: '订单支付', createTime: '2026-04-20 10:00:00' })
     logs.insert({ memberId: other.id, amount: '7.00', direction: 'IN', title: '钱包充值', createTime: '2026-04-10 00:00:00' })
     const april = await statement('2026-04-17 00:00:00')
     expect(april.map((l: { price: string }) => l.price)).toEqual(['9.00', '8.00'])
@@ -86,7 +68,7 @@ describe('wallet', () => {
 
   it('seed-statement writes up to 9999 lines of this month for a phone', async () => {
     const run = sb.ctx.actions.get('seed-statement')!.run
-    expect(await run({ phone: '13912345678', count: '20000' })).toMatchObject({ created: 9999, memberId: member.id })
+    expect(await run({ phone: '13912345678', count: '20000' })).toMatchObject({ created: 9999, memberId: sb.member.id })
     const lines = await statement()
     expect(lines).toHaveLength(9999)
     expect(new Set(lines.map((l: { changeType: number }) => l.changeType))).toEqual(new Set([0, 1]))

@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { WelfareActivity } from '../../src/api/types'
 
-let sb: Sandbox
-let token: string
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  const m = sb.ctx.col<MemberDoc>('member').insert({ mobilePhone: '13700002222', nickname: '测试客户', avatarUrl: 'https://files.test/me.png' })
-  token = sb.ctx.issueToken(m.id)
+const sb = useSandbox({
+  each: true,
+  member: (ctx) => ctx.col<MemberDoc>('member').insert({ mobilePhone: '13700002222', nickname: '测试客户', avatarUrl: 'https://files.test/me.png' }),
 })
-afterEach(async () => {
-  await sb.close()
-})
+const { call } = sb
 
-async function call(method: 'GET' | 'POST', path: string, body?: object, auth: string | null = token) {
-  const headers: Record<string, string> = {}
-  if (auth) headers.Authorization = auth
-  if (body) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${sb.url}/api/${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
-
-const list = async () => (await call('GET', 'ea/ea-welfare/getWelfareList?pageSize=999', undefined, null)).data as WelfareActivity[]
+const list = async () => (await call('GET', 'ea/ea-welfare/getWelfareList?pageSize=999', {}, null)).data as WelfareActivity[]
 
 describe('welfare sandbox', () => {
   it('lists the seeded activities of every kind, pictures served by this sandbox, one without a picture', async () => {
@@ -51,7 +37,7 @@ describe('welfare sandbox', () => {
     expect(Number(after.joinNum)).toBe(Number(video.joinNum) + 1)
     expect(after.avatarList?.[0]).toBe('https://files.test/me.png')
     expect(after.avatarList?.length).toBeLessThanOrEqual(5)
-    const joins = (await (await fetch(`${sb.url}/sandbox/action/welfare-joins`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { result: unknown[] }
+    const joins = await sb.action<unknown[]>('welfare-joins')
     expect(joins.result).toHaveLength(2)
   })
 
@@ -60,7 +46,7 @@ describe('welfare sandbox', () => {
     ['an unknown activity', { welfareId: 999 }, true, 1],
     ['no activity', {}, true, 1],
   ])('joining with %s fails and records nothing', async (_name, body, signedIn, code) => {
-    const r = await call('POST', 'ea/ea-welfare/addWelfare', { userType: 'IamMember', ...body }, signedIn ? token : null)
+    const r = await call('POST', 'ea/ea-welfare/addWelfare', { userType: 'IamMember', ...body }, signedIn ? sb.token : null)
     expect(r.code).toBe(code)
     expect(sb.ctx.col('welfareJoin').count()).toBe(0)
   })

@@ -1,36 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, TaskRecordDoc, WorkerDoc } from './task'
 import type { Task } from '../../src/api/types'
 
-let sb: Sandbox
 let pushed: Array<{ memberId: number; frame: { type: number; data: string } }>
-let member: MemberDoc
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  pushed = []
-  sb.ctx.setPusher((memberId, frame) => (pushed.push({ memberId, frame: frame as { type: number; data: string } }), 1))
-  member = sb.ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户' })
+const sb = useSandbox({
+  each: true,
+  setup: (s) => {
+    pushed = []
+    s.ctx.setPusher((memberId, frame) => (pushed.push({ memberId, frame: frame as { type: number; data: string } }), 1))
+  },
+  member: (ctx) => ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户' }),
 })
-afterEach(async () => {
-  await sb.close()
-})
-
-async function action(id: string, params: Record<string, string | number> = {}) {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  })
-  return (await res.json()) as { ok: boolean; result?: Record<string, unknown>; error?: string }
-}
+const { call, action } = sb
 
 function addTask(over: Partial<TaskDoc> = {}): TaskDoc {
   return sb.ctx.col<TaskDoc>('task').insert({
-    memberId: member.id,
+    memberId: sb.member.id,
     workTypeName: '搬运工',
     taskFeeType: '0',
     price: '200.00',
@@ -43,9 +31,7 @@ function addTask(over: Partial<TaskDoc> = {}): TaskDoc {
 const recordsOf = (taskId: number) => sb.ctx.col<TaskRecordDoc>('taskRecord').find((r) => r.taskId === taskId)
 /** The task as the customer's client reads it. */
 async function detail(id: number) {
-  const token = sb.ctx.issueToken(member.id)
-  const res = await fetch(`${sb.apiBase}task/getMemberTaskDetail?id=${id}`, { headers: { Authorization: token } })
-  return (await res.json()).data as Task
+  return (await call<Task>('GET', 'task/getMemberTaskDetail', { id })).data
 }
 
 describe('sandbox workers', () => {
@@ -94,9 +80,7 @@ describe('sandbox workers', () => {
     await action('worker-take', { taskId: t.id })
     expect((await action('worker-complete', { taskId: t.id })).ok).toBe(false)
     const [rec] = recordsOf(t.id)
-    const token = sb.ctx.issueToken(member.id)
-    const post = (path: string, body: unknown) =>
-      fetch(sb.apiBase + path, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const post = (path: string, body: Record<string, unknown>) => call('POST', path, body)
     expect(await post('task/memberVerify', { taskId: String(t.id), taskRecordIds: [String(rec.id)], status: 'WORKING' })).toMatchObject({ code: 0 })
     expect((await action('worker-complete', { phone: '13700001111' })).ok).toBe(true)
     const seen = await detail(t.id)

@@ -1,43 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, WorkerDoc } from './task'
 import type { WorkerProfile } from '../../src/api/types'
 
-let sb: Sandbox
-let token: string
-let member: MemberDoc
-
-beforeEach(async () => {
-  sb = await startSandbox({ port: 0, socketPort: 0, quiet: true })
-  member = sb.ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户', avatarUrl: 'https://files.test/me.png' })
-  token = sb.ctx.issueToken(member.id)
+const sb = useSandbox({
+  each: true,
+  member: (ctx) => ctx.col<MemberDoc>('member').insert({ id: 900, mobilePhone: '13700001111', nickname: '测试客户', avatarUrl: 'https://files.test/me.png' }),
 })
-afterEach(async () => {
-  await sb.close()
-})
+const { call, actionResult } = sb
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, auth = token) {
-  const headers: Record<string, string> = auth ? { Authorization: auth } : {}
-  const url = method === 'GET' ? `${sb.apiBase}${path}?${new URLSearchParams(data as Record<string, string>)}` : sb.apiBase + path
-  const res = await fetch(url, method === 'GET' ? { headers } : { method, headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
-async function action(id: string, params: Record<string, string | number>) {
-  const res = await fetch(`${sb.url}/sandbox/action/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-  const body = (await res.json()) as { ok: boolean; result: Record<string, unknown>; error?: string }
-  if (!body.ok) throw new Error(body.error)
-  return body.result
-}
 const workerNamed = (name: string) => sb.ctx.col<WorkerDoc>('worker').findOne((w) => w.name === name)!
 
 describe('task/getWorkerDetail', () => {
   it('lists the comment a customer left at settlement first, as the client sent it, after the worker took and finished the task', async () => {
-    const t = sb.ctx.col<TaskDoc>('task').insert({ memberId: member.id, workTypeName: '搬运工', taskFeeType: '0', price: '200.00', totalPrice: '200.00', taskStatus: 'WAIT', isPay: 1 } as TaskDoc)
-    const taken = await action('worker-take', { taskId: t.id })
+    const t = sb.ctx.col<TaskDoc>('task').insert({ memberId: sb.member.id, workTypeName: '搬运工', taskFeeType: '0', price: '200.00', totalPrice: '200.00', taskStatus: 'WAIT', isPay: 1 } as TaskDoc)
+    const taken = await actionResult('worker-take', { taskId: t.id })
     expect((await call('POST', 'task/memberVerify', { taskId: String(t.id), taskRecordIds: [String(taken.recordId)], status: 'WORKING' })).code).toBe(0)
-    await action('worker-complete', { taskId: t.id })
+    await actionResult('worker-complete', { taskId: t.id })
     const confirmed = await call('POST', 'task/memberConfirm', {
       confirmList: [{ taskId: t.id, taskRecordId: taken.recordId, status: 'CONFIRM', commentLevel: 2, commentPic: 'https://files.test/a.png,https://files.test/b.png', commentContent: '还可以' }],
     })
@@ -73,10 +54,10 @@ describe('task/getWorkerDetail', () => {
   })
 
   it.each([
-    ['an unknown worker', { workerId: '999' }, token, 1],
-    ['no worker id', {}, token, 1],
-    ['no sign-in', { workerId: '1' }, '', 4001],
-  ])('refuses %s', async (_name, query, auth, code) => {
-    expect((await call('GET', 'task/getWorkerDetail', query, auth)).code).toBe(code)
+    ['an unknown worker', { workerId: '999' }, true, 1],
+    ['no worker id', {}, true, 1],
+    ['no sign-in', { workerId: '1' }, false, 4001],
+  ])('refuses %s', async (_name, query, signedIn, code) => {
+    expect((await call('GET', 'task/getWorkerDetail', query, signedIn ? sb.token : '')).code).toBe(code)
   })
 })
