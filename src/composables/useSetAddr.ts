@@ -67,16 +67,23 @@ export function useSetAddr() {
   async function loadList(): Promise<void> {
     const stored = localStore.get('cityPinYinList')
     if (stored && typeof stored === 'object') {
-      sections.value = sectionsFrom(stored)
-      return
+      const built = sectionsFrom(stored)
+      if (built.some((s) => s.length > 0)) {
+        sections.value = built
+        return
+      }
     }
     if (fetching) return
     fetching = true
     try {
       const data = await getCityList()
-      sections.value = sectionsFrom(data)
-      // Only a real map is kept, so that a broken reply is fetched again next time.
-      if (data && typeof data === 'object' && !Array.isArray(data)) localStore.set('cityPinYinList', data as Record<string, unknown>)
+      const built = sectionsFrom(data)
+      sections.value = built
+      // Only a real map with at least one city is kept: the stored list is never
+      // fetched again, so a broken or empty reply must not stand in for it.
+      if (data && typeof data === 'object' && !Array.isArray(data) && built.some((s) => s.length > 0)) {
+        localStore.set('cityPinYinList', data as Record<string, unknown>)
+      }
     } catch {
       // The service client has shown the failure; the next show tries again.
     } finally {

@@ -91,3 +91,19 @@ describe('useSmsCode send', () => {
     expect(app.service.requests('auth/captcha')).toHaveLength(0)
   })
 })
+
+describe('useSmsCode after its component ends', () => {
+  it('a reply arriving after the screen has gone starts no countdown', async () => {
+    const app = await setupApp()
+    const release = app.service.hold('GET', 'auth/captcha')
+    const { wrapper, api } = host()
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const sent = api.send('13812345678', 'LOGIN')
+    wrapper.unmount()
+    release()
+    expect(await sent).toBe(true)
+    await advance(2_000)
+    expect(api.running.value).toBe(false)
+    expect(api.secondsLeft.value).toBe(60)
+  })
+})

@@ -1,7 +1,7 @@
 // The SMS-code button of every code form: a 60-second countdown with the
 // button's label, and the code request that goes with it. The countdown
 // belongs to the component that calls this; it ends when that component does.
-import { computed, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useCountDown } from '@vant/use'
 import { requestSmsCode, type SmsCodeType } from '@/api/auth'
 import { hideLoading, showLoading, toast } from '@/frame/feedback'
@@ -42,7 +42,13 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   const secondsLeft = computed(() => Math.ceil(countdown.current.value.total / 1000))
   const label = computed(() => (running.value ? `${secondsLeft.value}秒重新获取` : ended.value ? endText : readyText))
 
+  // A reply that arrives after the screen has gone starts nothing: the
+  // countdown would otherwise keep ticking for a screen nobody sees.
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+
   function start(): void {
+    if (disposed) return
     countdown.reset()
     running.value = true
     countdown.start()

@@ -21,6 +21,9 @@ describe('about page', () => {
       [[config.permitUrl], 0],
       [[config.licenceUrl], 0],
     ])
+    await app.foreground()
+    expect(app.service.requests('system-config/value')).toHaveLength(1)
+    expect(app.page().find('.about__hotline').text()).toBe('400-800-6688')
   })
 
   it.each([

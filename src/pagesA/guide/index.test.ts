@@ -82,3 +82,19 @@ describe('guide page', () => {
     expect(app.toasts()).toEqual([])
   })
 })
+
+describe('guide page: leaving while saving', () => {
+  it('going back mid-download still hides the loading indicator and reports the outcome', async () => {
+    const app = await open({ url: PIC, title: '下单指南' })
+    let finish!: (v: { status: number; path: string }) => void
+    app.fake.script.download = () => new Promise((r) => (finish = r))
+    await save(app)
+    expect(isLoadingShown()).toBe(true)
+    app.navigator.back()
+    await settle()
+    finish({ status: 404, path: '' })
+    await settle()
+    expect(isLoadingShown()).toBe(false)
+    expect(app.toasts()).toEqual(['下载失败'])
+  })
+})

@@ -194,6 +194,12 @@ describe('sign-in page: signing in', () => {
     expect(app.store.get('userInfo')).toBeUndefined()
     expect(app.lastToast()?.message).toBe('服务繁忙')
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+    // A further tap signs in again and, with the member this time, goes home.
+    app.service.ok('GET', 'iam-member/getInfo', MEMBER)
+    await tap(app, '立即登录')
+    expect(app.service.requests('auth/login')).toHaveLength(2)
+    expect(app.store.get('userInfo')).toEqual(MEMBER)
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
   })
 
   it('a success without a token stores nothing', async () => {
@@ -272,5 +278,50 @@ describe('WxLogin embedded in a tab', () => {
     expect(w.emitted('signedIn')).toEqual([[{ type: 2, token: 'tok-pwd' }]])
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
     w.unmount()
+  })
+})
+
+describe('sign-in page: taps while a request runs, and a fresh start', () => {
+  it('two taps on the code label before the reply send two requests; the countdown starts on the reply', async () => {
+    const app = await signedInApp()
+    const release = app.service.hold('GET', 'auth/captcha')
+    await fill(app, { 请输入手机号码: PHONE })
+    await codeButton(app).trigger('click')
+    await codeButton(app).trigger('click')
+    await settle()
+    expect(app.service.requests('auth/captcha')).toHaveLength(2)
+    expect(codeButton(app).text()).toBe('获取验证码')
+    release()
+    await settle()
+    expect(codeButton(app).text()).toBe('60秒重新获取')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('two taps on 立即登录 before the reply send two sign-ins, and the token is kept', async () => {
+    const app = await signedInApp()
+    const release = app.service.hold('POST', 'auth/login')
+    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '5' })
+    await tick(app)
+    await tap(app, '立即登录')
+    await tap(app, '立即登录')
+    expect(app.service.requests('auth/login')).toHaveLength(2)
+    release()
+    await settle()
+    expect(app.store.get('token')).toBe('tok-sms')
+    expect(app.store.get('userInfo')).toEqual(MEMBER)
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+  })
+
+  it('the page relaunched anew starts empty on the SMS-code form with the box unticked', async () => {
+    const app = await signedInApp()
+    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '12' })
+    await tick(app)
+    await tap(app, '密码登录')
+    app.navigator.relaunch('/pagesA/loginFilter/index')
+    await settle()
+    expect((input(app, '请输入手机号码').element as HTMLInputElement).value).toBe('')
+    expect((input(app, '请输入验证码').element as HTMLInputElement).value).toBe('')
+    expect(app.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+    expect(codeButton(app).text()).toBe('获取验证码')
   })
 })

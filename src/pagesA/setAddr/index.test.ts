@@ -157,3 +157,55 @@ describe('city page: the list', () => {
     expect(rows(app)).toHaveLength(6)
   })
 })
+
+describe('city page: bad replies, coming back and leaving', () => {
+  it.each([
+    ['no data', null],
+    ['a list instead of a map', [{ name: '北京市', cityCode: '110100' }]],
+    ['an empty map', {}],
+    ['a map without cities', { A: 'x', B: [] }],
+  ])('a success with %s shows an empty list, keeps nothing and fetches again on the next show', async (_what, data) => {
+    const app = await openCityPage({ setup: (a) => a.service.ok('GET', 'area/getCityList', data) })
+    expect(rows(app)).toEqual([])
+    expect(app.store.get('cityPinYinList')).toBeUndefined()
+    app.service.ok('GET', 'area/getCityList', CITY_LIST)
+    await app.foreground()
+    expect(app.service.requests('area/getCityList')).toHaveLength(2)
+    expect(rows(app)).toHaveLength(5)
+  })
+
+  it('a stored list without cities does not stand in for the service’s', async () => {
+    const app = await openCityPage({ store: { cityPinYinList: {} } })
+    expect(app.service.requests('area/getCityList')).toHaveLength(1)
+    expect(rows(app)).toHaveLength(5)
+    expect(app.store.get('cityPinYinList')).toEqual(CITY_LIST)
+  })
+
+  it('locates only once per opening, not on later shows', async () => {
+    const app = await openCityPage()
+    await app.foreground()
+    await app.foreground()
+    expect(app.fake.called('location.current')).toHaveLength(1)
+    expect(app.service.requests(REGEO)).toHaveLength(1)
+    expect(tags(app)).toEqual(['深圳市'])
+  })
+
+  it('a double tap writes the first choice and goes back one page only', async () => {
+    const app = await openCityPage({ setup: (a) => a.navigator.open('/pagesA/aboutMe/index') })
+    const list = app.page().findAll('.set-addr__row')
+    await list.find((r) => r.text() === '长沙市')!.trigger('click')
+    await list.find((r) => r.text() === '成都市')!.trigger('click')
+    await settle()
+    expect(app.store.get('selectCityName')).toBe('长沙市')
+    expect(app.store.get('selectCityCode')).toBe('430100')
+    expect(app.top()?.route).toBe('pagesA/aboutMe/index')
+  })
+
+  it('going back without choosing writes no choice', async () => {
+    const app = await openCityPage({ store: { selectCityName: '成都市', selectCityCode: '510100' } })
+    app.navigator.back()
+    await settle()
+    expect(app.store.get('selectCityName')).toBe('成都市')
+    expect(app.store.get('selectCityCode')).toBe('510100')
+  })
+})

@@ -23,6 +23,10 @@ describe('policy page', () => {
     expect(body.text()).toContain('原文')
     expect(body.text()).toContain('加粗')
     expect(body.element.querySelector('script, [onerror]')).toBeNull()
+    // Loaded once: coming back to the page asks for nothing again.
+    await app.foreground()
+    expect(app.service.requests('policy/getDetail')).toHaveLength(1)
+    expect(app.page().find('.system-bar__title').text()).toBe('用户协议')
   })
 
   it.each([

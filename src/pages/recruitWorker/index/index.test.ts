@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApp, settle, type MountOptions, type TestApp } from '@/test/harness'
 import { useAppStore } from '@/store'
 import type { WorkTypeGroup } from '@/api/types'
+import type { Reply } from '@/test/service'
 
 const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))
 vi.mock('@/until/WebsocketUtil', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
@@ -119,6 +120,8 @@ describe('home page: load', () => {
     app.navigator.back()
     await settle()
     expect(app.page().find('.home__city').text()).toBe('杭州市')
+    // Coming back refreshes the city only; nothing is loaded again.
+    for (const path of ['work-type/tree', 'system-config/value', 'ea/banner', 'comment/getGoodCommentList']) expect(app.service.requests(path)).toHaveLength(1)
   })
 })
 
@@ -144,6 +147,9 @@ describe('home page: job-type sheets', () => {
     await button(app, '下一步')
     expect(JSON.parse(app.store.get('subInfo')!)).toEqual({ id: 1, title: 'LED屏安装', suggestedPrice: 50 })
     expect(app.top()?.route).toBe('pagesA/publish/index')
+    app.navigator.back()
+    await settle()
+    expect(app.page().find('.job-sheet').exists() && app.page().find('.job-sheet').isVisible()).toBe(false)
   })
 
   it('closing forgets the choice; the search text is cleared when a group opens', async () => {
@@ -235,6 +241,53 @@ describe('home page: banners, reviews and the coupon', () => {
   it('the close control hides the coupon popup', async () => {
     const app = await openHome()
     await click(app, '.coupon-popup__close')
+    expect(couponShown()).toBe(false)
+  })
+})
+
+describe('home page: bad replies and double taps', () => {
+  it.each([
+    ['no data', null],
+    ['text instead of records', 'oops'],
+    ['an object instead of lists', { rows: [] }],
+  ])('successes with %s draw an empty page without breaking it', async (_what, data) => {
+    const app = await openHome({
+      store: { token: 't1' },
+      setup: (a) => {
+        for (const path of ['work-type/tree', 'system-config/value', 'ea/banner', 'iam-member/getInfo', 'comment/getGoodCommentList']) a.service.ok('GET', path, data)
+      },
+    })
+    expect(groupTitles(app)).toEqual([])
+    expect(app.store.get('activeGroupList')).toBeUndefined()
+    expect(app.page().find('.home-banners').exists()).toBe(false)
+    expect(couponShown()).toBe(false)
+    expect(app.page().find('.home__slogan').text()).toBe('')
+    expect(app.page().find('.home__city').text()).toBe('未知')
+    expect(app.page().text()).toContain('—— Quorrin ——')
+    await button(app, '客户评价')
+    expect(app.page().findAll('.review')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a failed member call', { code: 500, msg: '服务繁忙' }],
+    ['no reply', { noReply: true }],
+  ] as Array<[string, Reply]>)('%s shows no coupon popup and writes no userInfo', async (_what, reply) => {
+    const app = await openHome({ store: { token: 't1' }, setup: (a) => a.service.on('GET', 'iam-member/getInfo', reply) })
+    expect(couponShown()).toBe(false)
+    expect(app.store.get('userInfo')).toBeUndefined()
+    expect(groupTitles(app)).toHaveLength(9)
+  })
+
+  it('a second tap on 立即领券下单 while the claim runs sends no second claim', async () => {
+    const app = await openHome()
+    const release = app.service.hold('POST', 'discount-coupon/getDiscountCoupon')
+    const claim = app.page().findAll('button').find((b) => b.text().trim() === '立即领券下单')!
+    await claim.trigger('click')
+    await claim.trigger('click')
+    release()
+    await settle()
+    expect(app.service.requests('discount-coupon/getDiscountCoupon')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['领取成功'])
     expect(couponShown()).toBe(false)
   })
 })
