@@ -31,3 +31,40 @@ test('the order channel logs in, beats every 20 s and speaks a pushed alert once
   await sandboxAction('push-order-alert', { phone, text: '第三条提醒' })
   await expect.poll(async () => (await spoken()).map((s) => s.text)).toEqual(['您发布的搬家任务已有师傅接单', '第三条提醒'])
 })
+
+test('coming back to the app reconnects a dropped channel; after sign-out it starts none', async ({ page }) => {
+  const phone = uniquePhone()
+  const { token, member } = await sandboxAction<{ token: string; member: { id: number } }>('seed-member', { phone })
+  // With the clock held, the channel's own 5-second reconnection never fires: only the foreground can reconnect.
+  await page.clock.install()
+  await seedStore(page, { token })
+  let opened = 0
+  page.on('websocket', () => opened++)
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+
+  const mine = async () => (await sandboxAction<Conn[]>('channel-status')).filter((c) => c.memberId === member.id)
+  const comeBack = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await expect.poll(async () => (await mine()).length).toBe(1)
+  expect(await page.evaluate(() => localStorage.getItem('websocket'))).toBe('1')
+
+  await sandboxAction('drop-channel', { phone })
+  await expect.poll(async () => (await mine()).length).toBe(0)
+  await comeBack()
+  await expect.poll(async () => (await mine()).length).toBe(1)
+  expect(opened).toBe(2)
+
+  await page.evaluate(() => {
+    ;(window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator.open('/pagesA/setup/index')
+  })
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/loginFilter\/index/)
+  await expect.poll(async () => (await mine()).length).toBe(0)
+  await comeBack()
+  await page.clock.runFor(30000)
+  await comeBack()
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+  expect(opened).toBe(2)
+  expect(await page.evaluate(() => localStorage.getItem('websocket'))).toBeNull()
+})

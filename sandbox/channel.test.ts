@@ -96,4 +96,22 @@ describe('order channel', () => {
     const unknown = await action('push-order-alert', { phone: '13900000000', text: 'x' })
     expect(unknown.status).toBe(400)
   })
+
+  it('drops only the connections of the member named, as a lost network would', async () => {
+    const a = await member('13800138004')
+    const b = await member('13800138005')
+    const mine = await client(sb.socketUrl)
+    const other = await client(sb.socketUrl)
+    mine.send(login(a.token))
+    other.send(login(b.token))
+    await mine.received(1)
+    await other.received(1)
+    const closed = new Promise<void>((r) => mine.ws.once('close', () => r()))
+    const dropped = await action('drop-channel', { phone: '13800138004' })
+    expect(dropped.body).toMatchObject({ ok: true, result: { dropped: 1 } })
+    await closed
+    expect(other.ws.readyState).toBe(WebSocket.OPEN)
+    expect((await action('channel-status')).body.result).toMatchObject([{ memberId: b.id }])
+    expect((await action('drop-channel', { phone: '13900000000' })).status).toBe(400)
+  })
 })

@@ -98,6 +98,26 @@ export async function startChannel(ctx: Ctx, port: number, host: string) {
   })
 
   ctx.action({
+    id: 'drop-channel',
+    label: '断开会员的订单通道',
+    fields: [{ name: 'phone', label: '会员手机号', hint: '13800138000' }],
+    run(p) {
+      const phone = (p.phone ?? '').trim()
+      const m = ctx.col<MemberDoc>('member').findOne((x) => x.mobilePhone === phone)
+      if (!m) throw new Error('没有这个手机号的会员：' + phone)
+      let dropped = 0
+      for (const [sock, conn] of conns) {
+        if (conn.memberId !== m.id) continue
+        sock.terminate()
+        conns.delete(sock)
+        dropped++
+      }
+      ctx.event('channel', `断开会员 ${m.id} 的订单通道（${dropped} 个连接）`)
+      return { memberId: m.id, dropped }
+    },
+  })
+
+  ctx.action({
     id: 'channel-status',
     label: '订单通道连接状态',
     fields: [],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
+import { isLoadingShown, showLoading } from '@/frame/feedback'
 import { get, post, request, upload } from './request'
 
 describe('request', () => {
@@ -81,6 +82,37 @@ describe('request', () => {
     expect(app.store.get('userInfo')).toBeUndefined()
     expect(app.fake.stored.has('token')).toBe(false)
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('two lost sign-ins close the loading indicator and leave one sign-in page, kept as it is', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.otherwise({ code: 0, data: null })
+    app.service.on('POST', 'task/cancel', { code: 4001, msg: '登录失效' })
+    app.service.on('GET', 'task/list', { code: 4009, msg: '账号已在别处登录' })
+    const releaseFirst = app.service.hold('POST', 'task/cancel')
+    const releaseSecond = app.service.hold('GET', 'task/list')
+    app.navigator.open('/pagesA/aboutMe/index')
+    await settle()
+    showLoading('取消中...')
+    void post('task/cancel', { id: 1 })
+    void get('task/list')
+    await settle()
+    releaseFirst()
+    await settle()
+    const signIn = app.top()
+    expect(signIn?.route).toBe('pagesA/loginFilter/index')
+    expect(isLoadingShown()).toBe(false)
+    // The second reply arrives while the sign-in page is up (and shows a loading indicator of its own).
+    showLoading('登录中...')
+    releaseSecond()
+    await settle()
+    expect(app.top()).toBe(signIn)
+    expect(app.nav.stack).toHaveLength(0)
+    expect(app.nav.tabs).toHaveLength(0)
+    expect(isLoadingShown()).toBe(false)
+    expect(app.feedback.map((f) => f.kind)).toEqual(['loading', 'hideLoading', 'loading', 'hideLoading'])
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
     expect(app.toasts()).toEqual([])
   })
 })

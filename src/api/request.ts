@@ -2,8 +2,8 @@
 // `request` and `upload`.
 import { config } from '@/config'
 import { platform, type PickedFile } from '@/platform'
-import { toast } from '@/frame/feedback'
-import { navigator } from '@/frame/navigator'
+import { hideLoading, toast } from '@/frame/feedback'
+import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
 import { localStore, storedToken } from './localStore'
 import type { Envelope } from './types'
@@ -64,10 +64,18 @@ function codeOf(code: unknown): number {
   return NaN
 }
 
+/** The sign-in page is already the one page alive (opened by an earlier lost sign-in). */
+function onlySignInPage(): boolean {
+  return nav.stack.length === 0 && nav.tabs.length === 0 && nav.base?.route === LOGIN_PAGE.slice(1)
+}
+
 function signInLost(): Promise<never> {
   localStore.remove('token')
   localStore.remove('userInfo')
-  navigator.relaunch(LOGIN_PAGE)
+  // A second lost sign-in (a reply that was still on its way) leaves the sign-in page
+  // as it is, so that what the user has begun typing there is kept.
+  if (onlySignInPage()) hideLoading()
+  else navigator.relaunch(LOGIN_PAGE)
   // The caller receives neither a result nor a failure.
   return new Promise<never>(() => {})
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerDialog, setupApp, settle } from '@/test/harness'
 import { confirm } from './feedback'
 
@@ -16,5 +16,44 @@ describe('confirm', () => {
     expect(dialog.textContent).toContain('是否确认订单')
     await answerDialog(button)
     expect(await answer).toBe(expected)
+  })
+})
+
+describe('loading indicator and navigation', () => {
+  /** The loading indicator as the user sees it. */
+  const loadingOnScreen = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).some((el) => el.style.display !== 'none')
+
+  it('relaunch closes a loading indicator, also one whose toast module has not arrived yet', async () => {
+    vi.resetModules()
+    let arrive!: () => void
+    const gate = new Promise<void>((r) => (arrive = r))
+    vi.doMock('./toasts', async () => {
+      await gate
+      return await vi.importActual<typeof import('./toasts')>('./toasts')
+    })
+    try {
+      const { showLoading } = await import('./feedback')
+      const { navigator, startAt } = await import('./navigator')
+      startAt('pages/recruitWorker/judeLoginPage/index')
+      showLoading('提交中...')
+      navigator.relaunch('/pagesA/loginFilter/index')
+      arrive()
+      await settle()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(loadingOnScreen()).toBe(false)
+
+      // The same check once the module is there: the indicator shows, and a relaunch closes it.
+      showLoading('提交中...')
+      await settle()
+      expect(loadingOnScreen()).toBe(true)
+      navigator.relaunch('/pagesA/loginFilter/index')
+      await settle()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(loadingOnScreen()).toBe(false)
+    } finally {
+      vi.doUnmock('./toasts')
+      vi.resetModules()
+    }
   })
 })

@@ -308,6 +308,29 @@ describe('start, stop and the app coming to the foreground', () => {
     expect(App.globalData.websocket).not.toBeNull()
   })
 
+  it('the foreground after sign-out starts nothing, even when the connection had dropped before', async () => {
+    const s = connected()
+    s.fail()
+    // Sign-out while the reconnection is pending, then the app comes back.
+    stopChannel()
+    await Promise.resolve()
+    App.onShow()
+    vi.advanceTimersByTime(60000)
+    App.onShow()
+    expect(opens).toBe(1)
+    expect(App.globalData.websocket).toBeNull()
+
+    // Signed in again: the home page starts the channel; after a drop the foreground connects at once.
+    startChannel()
+    localStore.set('websocket', 1)
+    last().open()
+    last().fail()
+    App.onShow()
+    expect(opens).toBe(3)
+    last().open()
+    expect(last().sent[0]).toBe(LOGIN('tok-1'))
+  })
+
   it('the foreground without the flag starts nothing', () => {
     localStore.remove('websocket')
     App.onShow()
