@@ -73,6 +73,42 @@ describe('raise-price popup', () => {
     expect((t.input().element as HTMLInputElement).value).toBe('8')
   })
 
+  it.each([
+    ['no payment order', null],
+    ['a payment order without its number', { totalAmount: '5.00' }],
+    ['a text', 'ok'],
+  ])('a reply with %s opens no cashier and keeps the raise', async (_n, data) => {
+    const t = await openPopup({ id: 7, taskFeeType: '0' })
+    t.app.service.ok('POST', 'task/raisePrice', data)
+    await t.type('6')
+    await t.ok()
+    expect(t.app.lastToast()?.message).toBe('加价订单创建失败，请稍后重试')
+    expect(t.app.top()?.route).not.toBe('pagesA/cashier/index')
+    expect(t.popup.emitted('update:show')).toEqual([[true]])
+    expect((t.input().element as HTMLInputElement).value).toBe('6')
+  })
+
+  it('a second tap while the raise is being sent sends nothing more', async () => {
+    const t = await openPopup({ id: 7, taskFeeType: '0' })
+    const release = t.app.service.hold('POST', 'task/raisePrice')
+    await t.type('6')
+    await t.popup.find('.raise__ok').trigger('click')
+    await t.popup.find('.raise__ok').trigger('click')
+    release()
+    await settle()
+    expect(t.app.service.requests('task/raisePrice')).toHaveLength(1)
+    expect(t.app.top()?.route).toBe('pagesA/cashier/index')
+  })
+
+  it('a failed fetch of the service texts leaves the hint empty', async () => {
+    const app = await setupApp()
+    app.service.on('GET', 'system-config/value', { code: 1, msg: '配置读取失败' })
+    const popup = mount(RaisePricePopup, { props: { show: true, orderData: { id: 7, taskFeeType: '1', workHour: 2 } as Task }, attachTo: document.body })
+    await settle()
+    expect(popup.find('.raise__hint').text()).toBe('')
+    expect(popup.find('.raise__preview').text()).toBe('2小时×0元 = 0.00元')
+  })
+
   it('the close icon clears the raise; without a task no taskId is sent', async () => {
     const t = await openPopup(null)
     await t.type('3')

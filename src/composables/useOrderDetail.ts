@@ -20,7 +20,8 @@ export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
     try {
       const res = await getTaskDetail(taskId.value)
       const data = res.data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return
+      // A reply that is not a task (no object, or one without its id) leaves the screen as it was.
+      if (!data || typeof data !== 'object' || Array.isArray(data) || data.id === undefined || data.id === null || data.id === '') return
       task.value = data
       record.value = pick(data)
     } catch (e) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
 import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { isLoadingShown } from '@/frame/feedback'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   id: 'r1',
@@ -103,6 +104,116 @@ describe('order detail: shown record, banner and bar', () => {
     expect(details.text()).toBe('申诉原因：服务质量差申诉时间：2026-12-23 12:00:00申诉说明：没打扫干净申诉材料：')
     await details.findAll('button')[1].trigger('click')
     expect(app.fake.called('media.previewImages')).toEqual([[pics.split(','), 1]])
+  })
+})
+
+describe('order detail: bad replies and overlapping loads', () => {
+  it.each([
+    ['a refusal', { code: 1, msg: '订单不存在' }],
+    ['no reply', { noReply: true as const }],
+    ['no task', { code: 0, data: null }],
+    ['a list instead of a task', { code: 0, data: [task({ orderNo: 'X' })] }],
+    ['a text', { code: 0, data: '详情' }],
+    ['an object that is no task', { code: 0, data: { taskRecordList: 'x', taskPic: 5 } }],
+  ])('a reload that meets %s keeps what was shown', async (_n, reply) => {
+    const app = await open(task())
+    app.service.on('GET', 'task/getMemberTaskDetail', reply)
+    await Promise.all(app.top()!.pullHandlers.map((h) => h()))
+    await settle()
+    expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
+    expect(banner(app)).toBe('工人已接单，等待您确认')
+    expect(find(app, 'order-info').text()).toContain('T202612230009')
+    expect(bar(app)).toEqual(['取消订单', '确认订单'])
+  })
+
+  it('a first load that fails leaves the header and no actions', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.on('GET', 'task/getMemberTaskDetail', { code: 1, msg: '订单不存在' })
+    app.service.ok('GET', 'system-config/value', {})
+    app.navigator.open('/pagesA/orderDetail/index?id=9')
+    await settle()
+    expect(app.lastToast()?.message).toBe('订单不存在')
+    expect(find(app, 'banner').text()).toBe('')
+    expect(bar(app)).toEqual([])
+    await app.page().find('.detail-header__back').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/orderList/index')
+  })
+
+  it('records that are not objects are left out of the summary and the cancel', async () => {
+    const app = await open(perPerson({ peopleNum: 5, taskStatus: 'WAIT', taskRecordList: [null, record({ id: 'r3' })] as unknown as TaskRecord[] }))
+    expect(find(app, 'worker-summary').text()).toBe('工人列表已接单 1/5立即沟通')
+    await button(app, '取消订单').trigger('click')
+    await settle()
+    await answerDialog('confirm')
+    expect(app.service.last('task/memberVerify').body).toMatchObject({ taskRecordIds: ['r3'] })
+  })
+
+  it('overlapping loads: each reply replaces the task as it arrives', async () => {
+    const app = await open(task())
+    let releaseFirst!: () => void
+    const first = new Promise<void>((r) => (releaseFirst = r))
+    let calls = 0
+    app.service.on('GET', 'task/getMemberTaskDetail', async () => {
+      calls += 1
+      if (calls === 1) {
+        await first
+        return { code: 0, data: task({ taskStatus: 'WORKING', taskRecordList: [record({ taskStatus: 'WORKING' })] }) }
+      }
+      return { code: 0, data: task({ taskStatus: 'CONFIRM', taskRecordList: [record({ taskStatus: 'CONFIRM' })] }) }
+    })
+    app.top()!.pullHandlers.forEach((h) => h())
+    app.top()!.pullHandlers.forEach((h) => h())
+    await settle()
+    expect(banner(app)).toBe('工人已提交结单，请确认')
+    releaseFirst()
+    await settle()
+    expect(banner(app)).toBe('订单进行中')
+    expect(bar(app)).toEqual(['平台申诉'])
+  })
+
+  it('a cancel in the worker view that succeeds after the customer has left goes back no further', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.ok('GET', 'task/getMemberTaskDetail', perPerson({ peopleNum: 5 }))
+    app.service.ok('GET', 'system-config/value', {})
+    app.service.ok('POST', 'task/memberVerify', null)
+    app.navigator.open('/pagesA/searchOrder/index')
+    app.navigator.open('/pagesA/orderDetail/index?id=9&workerId=w1&taskRecordId=r1')
+    await settle()
+    const release = app.service.hold('POST', 'task/memberVerify')
+    await button(app, '取消订单').trigger('click')
+    await settle()
+    await answerDialog('confirm')
+    app.navigator.back()
+    await settle()
+    release()
+    await settle()
+    expect(app.service.requests('task/memberVerify')).toHaveLength(1)
+    expect(app.top()?.route).toBe('pagesA/searchOrder/index')
+  })
+
+  it('a raise answered after the customer has left opens no cashier over another page', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.ok('GET', 'task/getMemberTaskDetail', task({ taskStatus: 'WAIT', isRemindRaise: true }))
+    app.service.ok('GET', 'system-config/value', {})
+    app.service.ok('POST', 'task/raisePrice', { outTradeNo: 'PO3', totalAmount: '5.00', type: 'ORDER_RAISE', merchantOrderNo: 'MO3' })
+    app.navigator.open('/pagesA/searchOrder/index')
+    app.navigator.open('/pagesA/orderDetail/index?id=9')
+    await settle()
+    await button(app, '立即加价').trigger('click')
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('.raise__input')!
+    input.value = '5'
+    input.dispatchEvent(new Event('input'))
+    const release = app.service.hold('POST', 'task/raisePrice')
+    document.querySelector<HTMLElement>('.raise__ok')!.click()
+    await settle()
+    app.navigator.back()
+    await settle()
+    release()
+    await settle()
+    expect(app.service.requests('task/raisePrice')).toHaveLength(1)
+    expect(app.top()?.route).toBe('pagesA/searchOrder/index')
   })
 })
 
@@ -224,6 +335,8 @@ describe('order detail: actions and navigation', () => {
     await settle()
     await answerDialog('confirm')
     expect(app.lastToast()?.message).toBe('订单状态已变更')
+    expect(app.feedback.find((f) => f.kind === 'loading')?.message).toBe('确认中...')
+    expect(isLoadingShown()).toBe(false)
     expect(app.feedback.filter((f) => f.kind === 'success')).toEqual([])
     expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(1)
     expect(banner(app)).toBe('工人已接单，等待您确认')

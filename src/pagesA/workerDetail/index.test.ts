@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
 import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { isLoadingShown } from '@/frame/feedback'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   id: 'r21',
@@ -120,6 +121,35 @@ describe('worker order detail', () => {
     expect(app.lastToast()).toMatchObject({ message: success, forbidClick: true })
     expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
     expect(app.top()?.route).toBe('pagesA/workerDetail/index')
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '订单不存在' }],
+    ['no reply', { noReply: true as const }],
+    ['no task', { code: 0, data: null }],
+  ])('a reload that meets %s leaves the screen as it was', async (_n, reply) => {
+    const app = await open(task())
+    app.service.on('GET', 'task/getMemberTaskDetail', reply)
+    app.navigator.open('/pagesA/searchOrder/index')
+    await settle()
+    app.navigator.back()
+    await settle()
+    expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
+    expect(app.page().find('[data-test="banner"]').text()).toBe('工人已接单，等待您确认')
+    expect(app.page().find('[data-test="worker-card"]').text()).toContain('张师傅')
+    expect(buttons(app)).toEqual(['取消订单', '确认订单'])
+  })
+
+  it('a refused cancel hides the loading and keeps the record', async () => {
+    const app = await open(task())
+    app.service.on('POST', 'task/memberVerify', { code: 1, msg: '订单状态已变更' })
+    await button(app, '取消订单')!.trigger('click')
+    await settle()
+    await answerDialog('confirm')
+    expect(app.lastToast()?.message).toBe('订单状态已变更')
+    expect(isLoadingShown()).toBe(false)
+    expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(1)
+    expect(buttons(app)).toEqual(['取消订单', '确认订单'])
   })
 
   it('loads again on every show', async () => {

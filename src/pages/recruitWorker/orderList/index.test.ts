@@ -115,6 +115,50 @@ describe('order list', () => {
     expect(cards(app)).toHaveLength(1)
   })
 
+  it('a failed status dictionary leaves the previous tabs, and none at first while the tasks still show', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.on('GET', 'dictionary/items/task_status', { code: 1, msg: '字典加载失败' })
+    app.service.ok('GET', 'task/getMemberTaskList', list)
+    app.service.ok('GET', 'system-config/value', {})
+    app.navigator.switchTab('/' + ROUTE)
+    await settle()
+    expect(app.page().find('.orders__tabs').exists()).toBe(false)
+    expect(cards(app)).toHaveLength(3)
+    await swipe(app, -100)
+    expect(cards(app)).toHaveLength(3)
+
+    app.service.ok('GET', 'dictionary/items/task_status', statuses)
+    await leaveAndComeBack(app)
+    await tapTab(app, '待确认')
+    app.service.on('GET', 'dictionary/items/task_status', { noReply: true })
+    await leaveAndComeBack(app)
+    expect(tabLabels(app)).toEqual(['全部', '待接单', '待确认', '已完成'])
+    expect(currentTab(app)).toBe('待确认')
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '查询失败' }],
+    ['no reply', { noReply: true as const }],
+  ])('a pull-down that meets %s still stops the indicator and keeps the tasks', async (_n, reply) => {
+    const app = await openOrders()
+    app.service.on('GET', 'task/getMemberTaskList', reply)
+    await expect(Promise.all(app.top()!.pullHandlers.map((h) => h()))).resolves.toBeDefined()
+    await settle()
+    expect(app.service.requests('task/getMemberTaskList')).toHaveLength(2)
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it('entries of the task list that are not records are left out; a missing list shows the empty picture', async () => {
+    const app = await openOrders({ token: 't', tasks: [null, '任务', task(4), 7] as unknown as Task[] })
+    expect(cards(app)).toHaveLength(1)
+    await tapTab(app, '待接单')
+    expect(cards(app)).toHaveLength(1)
+    app.service.ok('GET', 'task/getMemberTaskList', null)
+    await leaveAndComeBack(app)
+    expect(cards(app)).toHaveLength(0)
+    expect(app.page().find('.orders__empty').exists()).toBe(true)
+  })
+
   it('pull-down refresh reloads the list', async () => {
     const app = await openOrders()
     app.service.ok('GET', 'task/getMemberTaskList', [list[0]])
