@@ -42,14 +42,21 @@ test('pay by WeChat Pay, find the order, raise its price and pay the raise by wa
   await expect(cashier.locator('.bar__amount')).toHaveText('¥120.00')
   await expect(cashier.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
 
-  // A cancelled sheet leaves the cashier as it was.
+  // A cancelled sheet leaves the cashier as it was, with fresh figures: a coupon
+  // given while the sheet was up is offered once it has closed.
   await cashier.getByRole('button', { name: '立即支付' }).click()
   const sheet = page.getByRole('dialog', { name: '模拟支付' })
   await expect(sheet).toContainText('微信支付')
   await expect(sheet).toContainText('¥120.00')
+  await sandboxAction('give-coupon', { phone, value: '10' })
   await sheet.getByRole('button', { name: '取消支付' }).click()
   await expect(page.getByText('支付失败，用户取消支付')).toBeVisible()
   await expect(page).toHaveURL(/pagesA\/cashier\/index/)
+  await cashier.locator('.coupon-row').click()
+  const couponPopup = page.locator('.coupons')
+  await expect(couponPopup).toContainText('10元无门槛券')
+  await couponPopup.locator('.van-popup__close-icon').click()
+  await expect(cashier.locator('.bar__amount')).toHaveText('¥120.00')
 
   await cashier.getByRole('button', { name: '立即支付' }).click()
   await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click()

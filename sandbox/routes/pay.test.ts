@@ -96,6 +96,21 @@ describe('payments', () => {
     expect(paid).toHaveLength(1)
   })
 
+  it('a WeChat payment whose coupon was used meanwhile is refused at confirmation and stays unpaid; one never started is refused too', async () => {
+    const c = giveCoupon(sb.ctx, sb.member.id, { value: 5 })
+    const first = order(12.5)
+    const r = await call('POST', 'pay/appPay', { ...first, payType: 'WX', discountCouponUserId: c.id })
+    expect(r.code).toBe(0)
+    // The same coupon pays another order by wallet while the payment sheet is up.
+    expect((await call('POST', 'pay/appPay', { ...order(12.5), discountCouponUserId: c.id })).code).toBe(0)
+    const confirmed = await (await fetch(r.data.sandboxConfirmUrl, { method: 'POST' })).json()
+    expect(confirmed).toMatchObject({ code: 1, msg: '优惠券已失效，请重新支付' })
+    expect(paid.map((o) => o.outTradeNo)).not.toContain(first.outTradeNo)
+    const fresh = order(3)
+    const never = await (await fetch(`${sb.url}/api/pay/sandboxConfirm?outTradeNo=${fresh.outTradeNo}`, { method: 'POST' })).json()
+    expect(never).toMatchObject({ code: 1, msg: '订单尚未发起支付' })
+  })
+
   it('the console gives a member a coupon by phone', async () => {
     const res = await sb.action('give-coupon', { phone: '13912345678', value: '8', threshold: '30' })
     expect(res.ok).toBe(true)

@@ -1,5 +1,5 @@
 // The customer's coupons.
-import { get } from './request'
+import { get, type RequestOptions } from './request'
 import type { MemberCoupon } from './types'
 
 function list(data: unknown): MemberCoupon[] {
@@ -7,8 +7,8 @@ function list(data: unknown): MemberCoupon[] {
 }
 
 /** Usable and unusable coupons for an order of `money` yuan; a reply that is not a list gives none. */
-export async function getOrderCoupons(money: string): Promise<MemberCoupon[]> {
-  const res = await get<MemberCoupon[]>('discount-coupon/getOrderDiscountCouponList', { money })
+export async function getOrderCoupons(money: string, options?: RequestOptions): Promise<MemberCoupon[]> {
+  const res = await get<MemberCoupon[]>('discount-coupon/getOrderDiscountCouponList', { money }, options)
   return list(res.data)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appealText, badgeColour, count, DEFAULT_BADGE_COLOUR, goodRateText, orderListLabelColour, profileRatingLabel, ratingLabel, sameId, splitPics, statusBanner, withOpacity } from './task'
+import { appealText, records, badgeColour, count, DEFAULT_BADGE_COLOUR, goodRateText, orderListLabelColour, profileRatingLabel, ratingLabel, sameId, splitPics, statusBanner, withOpacity } from './task'
 
 describe('status texts and colours', () => {
   it.each([
@@ -84,5 +84,13 @@ describe('ratings and counts', () => {
     expect(splitPics('a.png, b.png,,')).toEqual(['a.png', 'b.png'])
     expect(splitPics('')).toEqual([])
     expect(splitPics(undefined)).toEqual([])
+  })
+
+  it.each([
+    ['a missing list', undefined, []],
+    ['a list that is no list', { id: 1 }, []],
+    ['entries that are no records', [null, 3, 'x', [], { id: 7, workerId: '9' }], [{ id: 7, workerId: '9' }]],
+  ])('records of %s', (_n, list, expected) => {
+    expect(records({ id: 1, taskRecordList: list } as never)).toEqual(expected)
   })
 })

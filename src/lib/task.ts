@@ -145,8 +145,9 @@ export function splitPics(value: string | null | undefined): string[] {
     .filter(Boolean)
 }
 
+/** The task's records; a list that is missing, or entries that are no records, are left out. */
 export function records(task: Task | null | undefined): TaskRecord[] {
-  return Array.isArray(task?.taskRecordList) ? task.taskRecordList : []
+  return Array.isArray(task?.taskRecordList) ? task.taskRecordList.filter((r): r is TaskRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 }
 
 /** A worker's good-rating share, or '' when it is 0 (then neither separator nor share is shown). */

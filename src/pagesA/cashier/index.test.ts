@@ -232,3 +232,151 @@ describe('cashier', () => {
     expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
   })
 })
+
+describe('cashier after a payment that did not go through', () => {
+  // The browser's payment sheet and a refused call bring no show, so the page reloads by itself.
+  const failures: Array<[string, (app: TestApp) => Promise<void>, string]> = [
+    [
+      'a cancelled payment sheet',
+      async (app) => {
+        app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
+        await button(app, '立即支付').trigger('click')
+      },
+      '支付失败，用户取消支付',
+    ],
+    [
+      'a refused WeChat Pay call',
+      async (app) => {
+        app.service.on('POST', 'pay/appPay', { code: 1, msg: '优惠券已失效，请重新支付' })
+        await button(app, '立即支付').trigger('click')
+      },
+      '优惠券已失效，请重新支付',
+    ],
+    [
+      'a refused wallet payment',
+      async (app) => {
+        app.service.on('POST', 'pay/appPay', { code: 1, msg: '钱包余额不足' })
+        await app.page().findAll('.method')[0].trigger('click')
+        await button(app, '立即支付').trigger('click')
+        await settle()
+        await answerDialog('confirm')
+      },
+      '钱包余额不足',
+    ],
+  ]
+
+  it.each(failures)('%s reloads balance and coupons, keeps the choices and the failure toast', async (_n, fail, message) => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 3 })
+    const given = { ...coupons[0], id: 13, discountCouponIdLabel: '新人专享' }
+    app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', [...coupons, given])
+    await fail(app)
+    await settle()
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
+    expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
+    expect(text(app)).toContain('钱包余额：3')
+    await app.page().find('.coupon-row').trigger('click')
+    expect(couponCards().map((c) => c.textContent)).toEqual([expect.any(String), expect.any(String), expect.stringContaining('新人专享')])
+    expect(couponCards()[0].getAttribute('aria-checked')).toBe('true')
+    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(app.lastToast()?.message).toBe(message)
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+  })
+
+  it.each([
+    ['used up meanwhile', [coupons[1]]],
+    ['no longer usable', [{ ...coupons[0], isEnable: false }, coupons[1]]],
+  ])('an applied coupon %s is let go by the reload, and the next payment goes without it', async (_n, fresh) => {
+    const app = await openCashier()
+    await pickAndApply(app)
+    app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', fresh)
+    app.fake.script.payment = async () => ({ ok: false, message: '优惠券已失效，请重新支付' })
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
+    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
+    await app.page().find('.coupon-row').trigger('click')
+    expect(couponCards().filter((c) => c.getAttribute('aria-checked') === 'true')).toHaveLength(0)
+    app.fake.script.payment = async () => ({ ok: true })
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
+  })
+
+  it('a reload that fails after a cancelled payment keeps the last balance and the payment failure toast', async () => {
+    const app = await openCashier()
+    app.service.on('GET', 'iam-member/getInfo', { code: 1, msg: '查询失败' })
+    app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
+    app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
+    expect(text(app)).toContain('钱包余额：88.5')
+    expect(app.toasts()).not.toContain('查询失败')
+    expect(app.lastToast()?.message).toBe('支付失败，用户取消支付')
+  })
+
+  it('a return from the payment app that showed the page again loads the figures only once more', async () => {
+    const app = await openCashier()
+    app.fake.script.payment = async () => {
+      await app.foreground()
+      return { ok: false, message: '用户取消支付' }
+    }
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
+    expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
+  })
+})
+
+describe('cashier left while paying', () => {
+  it('leaving while pay/appPay runs starts no payment sheet', async () => {
+    const app = await openCashier('ORDER', { below: '/pagesA/purse/index' })
+    const release = app.service.hold('POST', 'pay/appPay')
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    app.navigator.back()
+    await settle()
+    release()
+    await settle()
+    expect(app.fake.called('payment.pay')).toHaveLength(0)
+    expect(app.top()?.route).toBe('pagesA/purse/index')
+  })
+
+  it('a recharge paid after the cashier was left does not close the page below it', async () => {
+    const app = await openCashier('RECHARGE', { below: '/pagesA/purse/index' })
+    let answer!: (r: { ok: boolean; message?: string }) => void
+    app.fake.script.payment = () => new Promise((r) => (answer = r))
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    app.navigator.back()
+    await settle()
+    answer({ ok: true })
+    await settle()
+    expect(app.toasts()).toContain('支付成功')
+    expect(app.top()?.route).toBe('pagesA/purse/index')
+  })
+})
+
+describe('cashier on bad replies', () => {
+  const refused = { code: 1, msg: '查询失败' }
+  it.each([
+    ['a refused member call', refused, { code: 0, msg: '', data: coupons }, '钱包余额：0', 2],
+    ['a member reply without data', { code: 0, msg: '', data: null }, refused, '钱包余额：0', 0],
+    ['a coupon reply that is not a list', { code: 0, msg: '', data: { accountBalance: 9 } }, { code: 0, msg: '', data: { id: 1 } }, '钱包余额：9', 0],
+  ])('%s: the balance and coupons fall back, and the page still pays', async (_n, member, couponReply, balanceText, cards) => {
+    const app = await setupApp()
+    app.service.on('GET', 'iam-member/getInfo', member)
+    app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', couponReply)
+    app.service.ok('POST', 'pay/appPay', wxData)
+    app.navigator.open(buildUrl('/pagesA/cashier/index', { outTradeNo: 'PO1', totalAmount: '12.5', type: 'ORDER', merchantOrderNo: 'MO1' }))
+    await settle()
+    expect(text(app)).toContain(balanceText)
+    await app.page().find('.coupon-row').trigger('click')
+    expect(couponCards()).toHaveLength(cards)
+    await button(app, '立即支付').trigger('click')
+    await settle()
+    expect(app.fake.called('payment.pay')).toHaveLength(1)
+  })
+})

@@ -187,6 +187,22 @@ describe('pictures and video', () => {
     expect(page().findAll('.media-grid__item')).toHaveLength(0)
   })
 
+  it('a second pick while the first still uploads starts its own sequence at once', async () => {
+    let pick = 0
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.images = async () => (++pick === 1 ? [file('a.png'), file('b.png')] : [file('c.png')])
+      a.service.on('POST', 'file/oss/upload', { code: 0, data: 'https://files.test/x.png' })
+    })
+    app.service.hold('POST', 'file/oss/upload')
+    await byText('button', '请上传图片')!.trigger('click')
+    await settle()
+    await byText('button', '请上传图片')!.trigger('click')
+    await settle()
+    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中', '上传中'])
+    // a (first pick) and c (second pick) are on their way; b waits for a.
+    expect(app.service.requests('file/oss/upload')).toHaveLength(2)
+  })
+
   it('lets an upload that has not answered be deleted, which frees the submit', async () => {
     await open('/' + ROUTE, (a) => {
       a.fake.script.images = async () => [file('a.png')]
@@ -323,5 +339,85 @@ describe('header and appointment', () => {
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
     await settle()
     expect(page().text()).not.toContain('2026-01-18 08:10')
+  })
+})
+
+describe('publishing that does not go as planned', () => {
+  async function fillFixedPrice() {
+    await type('请输入金额', '100')
+    await type('请输入详细的工作内容', '搬运办公室家具')
+  }
+
+  it('a refused publish keeps the form, a second tap while the call runs sends nothing more, and it can be sent again', async () => {
+    await open('/' + ROUTE, (a) => a.service.on('POST', 'task/createTask', { code: 1, msg: '服务繁忙' }))
+    await fillFixedPrice()
+    const release = app.service.hold('POST', 'task/createTask')
+    await submitButton().trigger('click')
+    await submit()
+    expect(app.service.requests('task/createTask')).toHaveLength(1)
+    release()
+    await settle()
+    expect(app.lastToast()?.message).toBe('服务繁忙')
+    expect(app.top()?.route).toBe(ROUTE)
+    expect((page().find('[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('100')
+    app.service.ok('POST', 'task/createTask', ORDER)
+    await submit()
+    expect(app.service.requests('task/createTask')).toHaveLength(2)
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+  })
+
+  it('coming back from the cashier shows the form again, and a second submit publishes a further task', async () => {
+    await open()
+    await fillFixedPrice()
+    await submit()
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+    app.navigator.back()
+    await settle()
+    expect(app.top()?.route).toBe(ROUTE)
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('搬运办公室家具')
+    await submit()
+    expect(app.service.requests('task/createTask')).toHaveLength(2)
+    expect(app.top()?.route).toBe('pagesA/cashier/index')
+  })
+
+  it('leaving by the header while the publish call runs opens no cashier over the home tab', async () => {
+    await open()
+    await fillFixedPrice()
+    const release = app.service.hold('POST', 'task/createTask')
+    await submit()
+    await page().find('.publish__back').trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+  })
+
+  it.each([
+    ['a refused detail call', { code: 1, msg: '订单不存在' }],
+    ['a detail reply without data', { code: 0, msg: '', data: null }],
+    ['a detail reply that is a list', { code: 0, msg: '', data: [earlier] }],
+  ])('repeat mode with %s leaves what was typed', async (_n, reply) => {
+    await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
+    await type('请输入详细的工作内容', '自己写的要求')
+    app.service.on('GET', 'task/getMemberTaskDetail', reply)
+    await app.foreground()
+    expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('自己写的要求')
+    expect(page().text()).toContain('科苑路科技园')
+    expect((page().find('[placeholder="请输入人数"]').element as HTMLInputElement).value).toBe('3')
+    expect(page().findAll('.media-grid__item')).toHaveLength(2)
+  })
+})
+
+describe('appointment picker cancel', () => {
+  it('closes the picker and keeps the time', async () => {
+    await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
+    await byText('button', '预约时间2026-01-18 08:10')!.trigger('click')
+    await settle()
+    ;(document.querySelector('.appointment-picker .van-picker__cancel') as HTMLElement).click()
+    await settle()
+    expect(page().text()).toContain('预约时间2026-01-18 08:10')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ appointmentTime: '2026-01-18 08:10:07' })
   })
 })

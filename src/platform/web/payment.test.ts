@@ -45,4 +45,9 @@ describe('simulated payment sheet', () => {
     await expect(result).resolves.toEqual({ ok: true })
     expect(fetchMock).not.toHaveBeenCalled()
   })
+
+  it.each([null, undefined, '', 'prepay'])('order information %j opens no sheet and reports 支付信息无效', async (info) => {
+    await expect(webPayment.pay('wxpay', info, '1.00')).resolves.toEqual({ ok: false, message: '支付信息无效' })
+    expect(document.querySelector('.sim-payment')).toBeNull()
+  })
 })

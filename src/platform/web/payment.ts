@@ -6,6 +6,7 @@ import type { PaymentResult, Platform } from '../types'
 const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
 export const CANCELLED = '用户取消支付'
 export const CONFIRM_FAILED = '支付确认失败'
+export const BAD_ORDER_INFO = '支付信息无效'
 
 function confirmUrlOf(orderInfo: unknown): string {
   if (!orderInfo || typeof orderInfo !== 'object') return ''
@@ -78,5 +79,8 @@ function openSheet(provider: 'wxpay' | 'alipay', orderInfo: unknown, amountText:
 }
 
 export const webPayment: Platform['payment'] = {
-  pay: (provider, orderInfo, amountText) => openSheet(provider, orderInfo, amountText),
+  // A payment app refuses a payment without its order information; so does the sheet,
+  // rather than confirm an order it knows nothing about.
+  pay: (provider, orderInfo, amountText) =>
+    orderInfo && typeof orderInfo === 'object' ? openSheet(provider, orderInfo, amountText) : Promise.resolve({ ok: false, message: BAD_ORDER_INFO }),
 }
