@@ -84,12 +84,12 @@ interface LongList {
  * Time from leaving the home tab until a long list is laid out at full height
  * with its first rows drawn, and the longest frame while scrolling through it.
  */
-async function longList(browser: Browser, sb: Sandbox, spec: LongList) {
+async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   const phone = '13' + String(randomInt(10000000, 99999999)) + String(randomInt(0, 9))
   const token = await seedToken(sb, phone)
-  const seed = sb.ctx.actions.get(spec.seed)
+  const seed = sb.ctx.actions.get(target.seed)
   if (!seed) return null
-  await seed.run({ phone, count: String(spec.count) })
+  await seed.run({ phone, count: String(target.count) })
   const page = await newPage(browser, async (p) => {
     await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   })
@@ -101,20 +101,20 @@ async function longList(browser: Browser, sb: Sandbox, spec: LongList) {
       const nav = (window as unknown as { __pellorNavigator: Record<string, (u: string) => void> }).__pellorNavigator
       nav[go](url)
     },
-    [spec.go, spec.url],
+    [target.go, target.url],
   )
   await page.waitForFunction(
     ([list, row, height]) => {
       const el = document.querySelector<HTMLElement>(list as string)
       return !!el && el.querySelectorAll(row as string).length > 0 && el.offsetHeight > (height as number)
     },
-    [spec.scroller + ' ' + spec.list, spec.row, spec.fullHeight],
+    [target.scroller + ' ' + target.list, target.row, target.fullHeight],
     { timeout: 120000 },
   )
   const renderMs = (await page.evaluate(() => performance.now())) - t0
   // Written as text: the script runner would otherwise wrap named functions in a helper the page lacks.
   const longestFrame = (await page.evaluate(`(async () => {
-    const scroller = document.querySelector(${JSON.stringify(spec.scroller)})
+    const scroller = document.querySelector(${JSON.stringify(target.scroller)})
     let last = performance.now()
     let worst = 0
     let running = true
