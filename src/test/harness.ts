@@ -1,9 +1,7 @@
 // Mounts the app shell with one page on top, over the fake platform and the
 // scripted service, and gives tests what a user and the service would see.
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
-import { vi } from 'vitest'
 import Shell from '@/frame/Shell.vue'
 import { setPlatform } from '@/platform'
 import { config } from '@/config'
@@ -14,20 +12,16 @@ import { onFeedback, type FeedbackEvent } from '@/frame/feedback'
 import { createFakePlatform } from './fakePlatform'
 import { createService } from './service'
 import { stopChannel } from '@/until/WebsocketUtil'
+import { settle } from './settle'
+import { dialog, tap } from './screen'
 
 export interface MountOptions {
   /** Local-store values present before the page opens. */
   store?: Partial<LocalStoreKeys>
 }
 
-/** Waits until lazy page imports, service replies and re-renders have settled. */
-export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    await nextTick()
-  }
-}
+export { settle }
+export * from './screen'
 
 let previous: { unmount(): void } | null = null
 
@@ -96,10 +90,10 @@ export async function mountPage(url: string, options: MountOptions = {}) {
 
 export type TestApp = Awaited<ReturnType<typeof setupApp>>
 
-/** Clicks a button of the open Vant dialog: "confirm" or "cancel". */
+/** Taps the confirm or the cancel button of the open message dialog, whatever its texts. */
 export async function answerDialog(which: 'confirm' | 'cancel'): Promise<void> {
-  const btn = document.querySelector<HTMLElement>(which === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel')
-  if (!btn) throw new Error('no dialog is open')
-  btn.click()
-  await settle()
+  const box = dialog()
+  const btn = box.find(which === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel')
+  if (!btn.exists()) throw new Error(`the open dialog has no ${which} button`)
+  await tap(btn)
 }

@@ -1,4 +1,24 @@
-import { afterEach } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeAll, expect } from 'vitest'
+
+const ROUTE = /\b(?:pages\/recruitWorker|pagesA)\/[A-Za-z]+\/[A-Za-z]+\b/g
+
+// Pages are imported lazily, on first open. Import the ones a page test opens (the entry
+// page, and every route the test file names), and the toast and dialog modules, once
+// before the first case, so that case does not carry the import cost.
+beforeAll(async () => {
+  const file = expect.getState().testPath
+  if (!file || !/\/src\/.*\.test\.ts$/.test(file)) return
+  const source = readFileSync(file, 'utf8')
+  if (!/@\/test\/harness/.test(source)) return
+  const { findPage, ENTRY_ROUTE } = await import('@/pages')
+  const routes = new Set([ENTRY_ROUTE, ...(source.match(ROUTE) ?? [])])
+  await Promise.all([
+    ...[...routes].map((r) => findPage(r)?.load()),
+    import('@/frame/toasts'),
+    import('@/frame/dialogs'),
+  ])
+})
 
 afterEach(async () => {
   if (typeof document === 'undefined') return

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '@/test/harness'
+import { button, byRole, mountPage, tap, textsOf } from '@/test/harness'
 import { setLogSink } from '@/frame/log'
 
 let lines: unknown[][] = []
@@ -15,15 +15,14 @@ describe('message detail', () => {
   ])('with %s shows the sample notice and logs only the id', async (_n, store, logged) => {
     const app = await mountPage('/pagesA/messageCenter/detail', { store })
     const page = app.page()
-    expect(page.find('.nav-bar__title').text()).toBe('详情')
-    expect(page.find('.nav-bar__back img').attributes('src')).toContain('/static/common/icon-back.png')
-    expect(page.find('.message-detail__heading').text()).toBe('平台公告')
-    expect(page.find('.message-detail__body').text()).toBe('这里平台公告内容。'.repeat(19))
-    expect(page.find('.message-detail__date').text()).toBe('2023-08-08')
+    expect(byRole('heading', '详情').exists()).toBe(true)
+    expect(button('返回').find('img').attributes('src')).toContain('/static/common/icon-back.png')
+    expect(byRole('heading', '平台公告').exists()).toBe(true)
+    expect(textsOf(page)).toEqual(['详情', '平台公告', '这里平台公告内容。'.repeat(19), '2023-08-08'])
     expect(app.service.sent).toHaveLength(0)
     expect(lines.filter((l) => l[0] === '获取消息详情:')).toEqual(logged)
 
-    await page.find('.nav-bar__back').trigger('click')
+    await tap(button('返回'))
     expect(app.top()?.route).not.toBe('pagesA/messageCenter/detail')
   })
 })
