@@ -130,16 +130,13 @@ describe('message list', () => {
     expect(unreadDots()).toHaveLength(0)
   })
 
-  it('shows a plain body as written and a markup body sanitised', async () => {
-    await openList('NOTICE', '平台公告', [
-      { id: 1, time: 't1', content: '价格 <5 元 & 以上', status: 'READ' },
-      { id: 2, time: 't2', content: '<p>服务<strong>升级</strong></p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>', status: 'READ' },
-    ])
-    const [plain, rich] = cards('平台公告')
-    expect(textsOf(plain)).toEqual(['平台公告', '价格 <5 元 & 以上'])
-    expect(rich.text()).toContain('服务')
-    expect(rich.text()).toContain('升级')
-    expect(rich.element.querySelector('script, [onerror]')).toBeNull()
+  it('shows every body as plain text, markup characters included', async () => {
+    const bodies = ['价格 <5 元 & 以上', '请准备<A4>纸张两包', '工价<b>50</b>元', '<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>']
+    await openList('NOTICE', '平台公告', bodies.map((content, i) => ({ id: i, time: `t${i}`, content, status: 'READ' })))
+    const shown = cards('平台公告')
+    expect(shown.map((c) => textsOf(c))).toEqual(bodies.map((b) => ['平台公告', b]))
+    expect(shown.map((c) => c.element.querySelector('img, script, b, a4'))).toEqual([null, null, null, null])
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
   })
 
   it('an address without a title keeps the page title 平台公告', async () => {
