@@ -26,7 +26,7 @@ export function useWelfare() {
   /** A failed call or a reply that is not a list keeps the previous list. */
   async function load(): Promise<void> {
     try {
-      const list = await getWelfareList()
+      const list = await getWelfareList({ pageSize: 999 })
       if (list) activities.value = list
     } catch (e) {
       error(here(), '福利活动加载失败', e instanceof Error ? e.message : String(e))

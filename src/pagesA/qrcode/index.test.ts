@@ -36,6 +36,8 @@ async function press(app: TestApp, ms: number) {
 describe('group QR-code page', () => {
   it('shows the QR picture of the activity with the page id, over the texts', async () => {
     const app = await openQr('13')
+    // No parameters of its own: only the user type the service client adds.
+    expect(app.service.last(LIST).query).toEqual({ userType: 'IamMember' })
     expect(picture(app).attributes('src')).toBe('https://files.test/qr-13.png')
     expect(app.page().text()).toContain('参与发视频 天天领红包')
     expect(app.page().text()).toContain('长按保存群二维码 打开微信扫码进群')
