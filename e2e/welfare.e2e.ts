@@ -49,3 +49,26 @@ test('a coupon given from the console shows under 未使用 of 我的优惠券',
   await expect(coupons.locator('.coupon-card')).toHaveCount(0)
   await expect(coupons.getByText('暂无优惠券')).toBeVisible()
 })
+
+test('a card draws every participant avatar and cuts a long row at the card width, keeping the count and the button', async ({ page }) => {
+  const avatarList = Array.from({ length: 80 }, (_, i) => `/static/avatar.png?n=${i}`)
+  await page.route('**/api/ea/ea-welfare/getWelfareList**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: '成功', data: [{ id: 1, title: '人气活动', content: '很多人参加', avatarList, joinNum: 80, skipType: 'invite' }] }),
+    }),
+  )
+  await signedInHome(page, uniquePhone())
+  await page.locator('.tab-bar:visible').getByRole('button', { name: '福利' }).click()
+  const card = page.locator('.page[data-route="pages/recruitWorker/activity/index"] .welfare-card')
+  await expect(card.locator('.welfare-card__avatar')).toHaveCount(80)
+  await expect(card.getByText('80人参与')).toBeVisible()
+  const box = (await card.boundingBox())!
+  const row = (await card.locator('.welfare-card__avatars').boundingBox())!
+  const button = (await card.getByRole('button', { name: '立即参与' }).boundingBox())!
+  expect(row.x + row.width).toBeLessThan(button.x)
+  expect(button.x + button.width).toBeLessThanOrEqual(box.x + box.width)
+  // The avatars overlap: each starts before the previous one ends.
+  const [a, b] = await card.locator('.welfare-card__avatar').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  expect(b.x).toBeLessThan(a.x + a.width)
+})

@@ -6,13 +6,16 @@ const ROUTE = '/pages/recruitWorker/activity/index'
 const LIST = 'ea/ea-welfare/getWelfareList'
 const ADD = 'ea/ea-welfare/addWelfare'
 
+// More participants than a short row holds: every one of them is drawn.
+const AVATARS = Array.from({ length: 7 }, (_, i) => `https://files.test/a${i + 1}.png`)
+
 const ACTIVITIES: WelfareActivity[] = [
   {
     id: 11,
     pic: 'https://files.test/video.png',
     title: '拍视频攻略 领红包',
     content: '拍一段干活的视频',
-    avatarList: ['https://files.test/a1.png', 'https://files.test/a2.png'],
+    avatarList: AVATARS,
     joinNum: 1286,
     skipType: 'video',
     wxPic: 'https://files.test/guide.mp4?x=1&y=2',
@@ -43,7 +46,7 @@ describe('welfare tab', () => {
     const [first, second, third] = cards(app)
     expect(first.find('.welfare-card__pic').attributes('src')).toBe('https://files.test/video.png')
     expect(first.find('.welfare-card__content').text()).toBe('拍一段干活的视频')
-    expect(first.findAll('.welfare-card__avatar').map((a) => a.attributes('src'))).toEqual(['https://files.test/a1.png', 'https://files.test/a2.png'])
+    expect(first.findAll('.welfare-card__avatar').map((a) => a.attributes('src'))).toEqual(AVATARS)
     expect(first.find('.welfare-card__count').text()).toBe('1286人参与')
     expect(first.find('button').text()).toBe('立即参与')
     // No picture, empty or missing, shows the default one; a missing count reads 0.
