@@ -86,9 +86,8 @@ export function useAgency() {
   /** Checks the form in order and sends it; a refused application keeps the form as typed. */
   async function submit(): Promise<void> {
     if (submitted.value || sending) return
-    const name = form.name.trim()
-    const phone = form.phone.trim()
-    const code = form.code.trim()
+    // Only an empty field fails; what was typed, blanks included, is sent as it is.
+    const { name, phone, code } = form
     if (!name) return toast('请输入姓名')
     if (!phone) return toast('请输入手机号')
     if (!code) return toast('请输入验证码')

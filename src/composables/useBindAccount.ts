@@ -22,11 +22,11 @@ export function phoneProblem(phone: string): string | null {
   return null
 }
 
-/** The form checks in their order: the toast to show, or null. Blank text counts as empty. */
+/** The form checks in their order: the toast to show, or null. Only an empty field fails; blanks are sent as typed. */
 export function formProblem(form: BindForm): string | null {
-  if (!form.aliRealName.trim()) return '请输入真实姓名'
-  if (!form.aliAccount.trim()) return '请输入支付宝账号'
-  if (!form.code.trim()) return '请输入验证码'
+  if (form.aliRealName === '') return '请输入真实姓名'
+  if (form.aliAccount === '') return '请输入支付宝账号'
+  if (form.code === '') return '请输入验证码'
   return null
 }
 
@@ -61,7 +61,7 @@ export function useBindAccount() {
     if (problem) return toast(problem)
     submitting = true
     try {
-      await bindAliAccount({ aliRealName: f.aliRealName.trim(), aliAccount: f.aliAccount.trim(), aliPhone: f.phone, code: f.code.trim() })
+      await bindAliAccount({ aliRealName: f.aliRealName, aliAccount: f.aliAccount, aliPhone: f.phone, code: f.code })
     } catch {
       // The service's message is shown; the form stays.
       submitting = false

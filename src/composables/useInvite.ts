@@ -111,8 +111,8 @@ export function useInvite() {
 
   /** Every tap sends its own request; a failure keeps the typed code. */
   async function join(): Promise<void> {
-    // Codes hold no spaces: those around a pasted code are not part of it.
-    const typed = code.value.trim()
+    // Only an empty code is refused; the code goes out as typed.
+    const typed = code.value
     if (!typed) {
       toast('请输入邀请码', { duration: 1000 })
       return

@@ -122,7 +122,8 @@ describe('regional agency page', () => {
 
   it.each([
     [{}, false, '请输入姓名'],
-    [{ name: '   ' }, false, '请输入姓名'],
+    // Blanks are not empty: a name of blanks passes, and the next field speaks.
+    [{ name: '   ' }, false, '请输入手机号'],
     [{ name: '陈志远' }, false, '请输入手机号'],
     [{ name: '陈志远', phone: '13912345678' }, false, '请输入验证码'],
     [{ name: '陈志远', phone: '13912345678', code: '482913' }, false, '请选择城市'],
@@ -139,7 +140,7 @@ describe('regional agency page', () => {
 
   it('submits the application with the member id, toasts the reply and turns read-only after the reload', async () => {
     const app = await openAgency()
-    await fill(app, { name: '陈志远', phone: '13912345678', code: '482913' })
+    await fill(app, { name: ' 陈 志远 ', phone: '13912345678', code: '482913' })
     await pickFirstCity(app)
     expect(cityButton(app).text()).toBe('广东省广州市天河区')
     await tap(app, '10万-30万元')
@@ -147,7 +148,7 @@ describe('regional agency page', () => {
     app.service.ok('GET', 'regional-agency/getDetail', { ...APPLIED, city: '广东省广州市天河区' })
     await tap(app, '提交申请')
     expect(app.service.last('regional-agency/add').body).toEqual({
-      name: '陈志远',
+      name: ' 陈 志远 ',
       phone: '13912345678',
       code: '482913',
       city: '广东省广州市天河区',

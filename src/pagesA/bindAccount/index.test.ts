@@ -40,7 +40,8 @@ describe('binding checks', () => {
 
   it.each([
     [{ aliRealName: '', aliAccount: '', code: '' }, '请输入真实姓名'],
-    [{ aliRealName: '  ', aliAccount: 'a', code: '1' }, '请输入真实姓名'],
+    // Only emptiness is checked: blanks pass.
+    [{ aliRealName: '   ', aliAccount: ' ', code: ' ' }, null],
     [{ aliRealName: '王', aliAccount: '', code: '' }, '请输入支付宝账号'],
     [{ aliRealName: '王', aliAccount: 'a', code: '' }, '请输入验证码'],
     [{ aliRealName: '王', aliAccount: 'not-a-phone', code: '1' }, null],
@@ -90,12 +91,13 @@ describe('binding page', () => {
 
   it('submits the four fields, toasts 绑定成功 and goes back 1000 ms later', async () => {
     await open({ id: 42, mobilePhone: '13812345678' })
-    await input('请填写支付宝的真实姓名').setValue('李秀英')
-    await input('支付宝账号为手机号或邮箱').setValue('13900001111')
-    await input('请输入验证码').setValue('123456')
+    // Sent as typed, blanks included.
+    await input('请填写支付宝的真实姓名').setValue(' 李 秀英 ')
+    await input('支付宝账号为手机号或邮箱').setValue(' 13900001111')
+    await input('请输入验证码').setValue('123456 ')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap(submitButton())
-    expect(app.service.last(BIND).body).toEqual({ userType: 'IamMember', aliRealName: '李秀英', aliAccount: '13900001111', aliPhone: '13812345678', code: '123456' })
+    expect(app.service.last(BIND).body).toEqual({ userType: 'IamMember', aliRealName: ' 李 秀英 ', aliAccount: ' 13900001111', aliPhone: '13812345678', code: '123456 ' })
     expect(app.lastToast()).toMatchObject({ kind: 'success', message: '绑定成功' })
     await tap(submitButton())
     expect(app.service.requests(BIND)).toHaveLength(1)

@@ -130,12 +130,17 @@ describe('invitation page', () => {
     expect(shares(app)[0].href).toBe('')
   })
 
-  it('确认 with no code toasts 请输入邀请码 and sends nothing', async () => {
+  it('确认 with no code toasts 请输入邀请码 and sends nothing; a code of blanks is sent as typed', async () => {
     const app = await openInvite()
-    await joinCard(app).find('input').setValue('   ')
+    await joinCard(app).find('input').setValue('')
     await click(app, '确认')
     expect(app.lastToast()?.message).toBe('请输入邀请码')
     expect(app.service.requests(JOIN)).toHaveLength(0)
+    app.service.ok('POST', JOIN, null)
+    await joinCard(app).find('input').setValue(' 7 ')
+    await click(app, '确认')
+    expect(app.service.last(JOIN).query.inviteCode).toBe(' 7 ')
+    expect(app.service.last(JOIN).body).toMatchObject({ inviteCode: ' 7 ' })
   })
 
   it('joining carries the typed code encoded in the address and in the body, then reloads and hides the card', async () => {

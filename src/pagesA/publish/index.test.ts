@@ -107,6 +107,29 @@ describe('new task', () => {
   })
 
   it.each([
+    ['计时', '400 nines an hour for 2 hours', { 请输入时薪: '9'.repeat(400), 请输入工时: '2' }],
+    ['计时', 'a product past the largest double', { 请输入时薪: '9'.repeat(200), 请输入工时: '9'.repeat(200) }],
+    ['按人数', 'a product past the largest double', { 请输入: '9'.repeat(160), 请输入人数: '9'.repeat(160) }],
+  ])('under %s, %s has no estimate and is refused as no valid amount', async (tab, _n, fields) => {
+    await open()
+    await tap('button', tab)
+    for (const [ph, v] of Object.entries(fields)) await type(ph, v)
+    await type('请输入详细的工作内容', '整理仓库')
+    expect(page().find('.fee-card__estimate').text()).toBe('预计总价：--元')
+    await submit()
+    expect(app.lastToast()).toMatchObject({ message: '请输入有效金额', duration: 1000 })
+    expect(app.service.requests('task/createTask')).toHaveLength(0)
+  })
+
+  it('sends a work demand of blanks only as typed', async () => {
+    await open()
+    await type('请输入金额', '80')
+    await type('请输入详细的工作内容', '   ')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ workDemand: '   ', payMoney: '80' })
+  })
+
+  it.each([
     ['an answer with status 200', 200, '440304', '440300'],
     ['an answer with another status', 500, '440300', '440300'],
   ])('takes the picked place, and the area code of %s', async (_name, status, areaCode, cityCode) => {
@@ -124,6 +147,34 @@ describe('new task', () => {
     await type('请输入详细的工作内容', '打扫')
     await submit()
     expect(app.service.last('task/createTask').body).toMatchObject({ workAddress: '福中三路市民中心', longitude: 114.0579, latitude: 22.5431, areaCode, cityCode })
+  })
+
+  it.each([
+    ['a 200 answer without an adcode', 200, { status: '1', regeocode: { addressComponent: {} } }, '440300'],
+    ['a 200 answer with an empty adcode', 200, { status: '0', regeocode: { addressComponent: { adcode: '' } } }, '440300'],
+    ['a 200 answer with AMap\'s empty list', 200, { status: '1', regeocode: { addressComponent: { adcode: [] } } }, '440300'],
+    ['a 200 answer that is no JSON', 200, 'busy', '440300'],
+    ['an answer with another status', 502, { status: '1', regeocode: { addressComponent: { adcode: '110101' } } }, '440304'],
+  ])('a second place picked with %s sets the area code it sends', async (_name, status, body, areaCode) => {
+    let second = false
+    await open('/' + ROUTE, (a) => {
+      a.fake.script.place = async () => ({ name: 'p', address: second ? '第二处' : '第一处', latitude: 22.5, longitude: 114 })
+      a.service.on('GET', '/amap/v3/geocode/regeo', () =>
+        second
+          ? { raw: typeof body === 'string' ? body : JSON.stringify(body), status }
+          : { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }), status: 200 },
+      )
+    })
+    await byText('button', '请选择地址')!.trigger('click')
+    await settle()
+    second = true
+    await byText('button', '第一处')!.trigger('click')
+    await settle()
+    expect(app.service.requests('/amap/v3/geocode/regeo')).toHaveLength(2)
+    await type('请输入金额', '80')
+    await type('请输入详细的工作内容', '打扫')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ workAddress: '第二处', areaCode, cityCode: areaCode.slice(0, 4) + '00' })
   })
 
   it('changes nothing when the map is left without a place', async () => {
