@@ -10,7 +10,7 @@
 //   invite-code { phone }               the member's invitation code (for typing it in the app)
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 
 type TeamMember = MemberDoc & { inviterId?: number; joinTime?: string }
 

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
 import type { InvoiceHeader, InvoiceRecord } from '../../src/api/types'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 import type { TaskDoc } from './task'
 import { DEMO_PHONE, memberForPhone } from './testing'
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Ctx, MemberDoc } from '../context'
 import { findPayOrder, markPaid, type PayOrderDoc } from '../payments'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 import { coupons, discountOf, usableFor, type MemberCouponDoc } from './coupon'
 import { logWallet } from './wallet'
 

@@ -9,7 +9,7 @@
 //   bind-ali-account { phone, account?, name? } → binds an Alipay account without a code
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 import { checkSmsCode, isMobilePhone } from './auth'
 import { DEMO_PHONE, memberForPhone } from './testing'
 

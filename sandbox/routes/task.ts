@@ -15,7 +15,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
 import { cashierFields, createPayOrder, onPaid, type PayOrderDoc } from '../payments'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 import type { Task, TaskRecord } from '../../src/api/types'
 import { memberForPhone } from './testing'
 

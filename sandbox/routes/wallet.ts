@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
 import { cashierFields, createPayOrder, onPaid } from '../payments'
-import { formatMoney } from '../../src/lib/money'
+import { formatMoney } from '../money'
 import { memberForPhone, DEMO_PHONE } from './testing'
 
 export interface RechargeSettingDoc {

@@ -8,7 +8,7 @@ import { onPageLoad, onPageShow } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
-import { formatMoney } from '@/lib/money'
+import { formatMoney, NO_FIGURE } from '@/lib/money'
 import { sameId } from '@/lib/task'
 import { MANAGE_ROUTE } from './useInvoiceHeaders'
 
@@ -27,7 +27,7 @@ export function invoiceTotal(orders: ReadonlyArray<Pick<Task, 'totalPrice'>>): s
     const n = Number(o.totalPrice)
     if (Number.isFinite(n)) sum += n
   }
-  return formatMoney(sum)
+  return formatMoney(sum) ?? NO_FIGURE
 }
 
 /** The place of an order: the address, a space and its detail. */

@@ -7,15 +7,16 @@ import { toast } from '@/frame/feedback'
 import { getMemberInfo } from '@/api/member'
 import { createRecharge, getRechargeTiers } from '@/api/wallet'
 import type { MemberRecord, RechargeTier } from '@/api/types'
-import { formatMoney } from '@/lib/money'
+import { formatMoney, NO_FIGURE } from '@/lib/money'
 
-/** What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100 and 20 give 120). */
-export function tierArrival(tier: RechargeTier): number {
+/** What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100 and 20 give 120); "--" past what a number holds. */
+export function tierArrival(tier: RechargeTier): number | string {
   const paid = Number(tier.rechargeAmount)
   const gift = Number(tier.giftAmount)
   const sum = (Number.isFinite(paid) ? paid : 0) + (Number.isFinite(gift) ? gift : 0)
   // Summed to the cent so that 0.1 and 0.2 read 0.3.
-  return Number(formatMoney(sum))
+  const figure = formatMoney(sum)
+  return figure === null ? NO_FIGURE : Number(figure)
 }
 
 /** The pay button: the tier's amount before "元立即支付", or that alone without a tier. */

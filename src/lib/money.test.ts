@@ -16,9 +16,13 @@ describe('formatMoney', () => {
     [0.1 + 0.2, '0.30'],
     ['12.5', '12.50'],
     ['', '0.00'],
-    ['abc', '0.00'],
-    [NaN, '0.00'],
     [null, '0.00'],
+    // No finite number: no figure, never 0.00.
+    ['abc', null],
+    [NaN, null],
+    [Infinity, null],
+    [-Infinity, null],
+    ['9'.repeat(400), null],
   ])('%s → %s', (input, out) => {
     expect(formatMoney(input as number)).toBe(out)
   })
@@ -26,5 +30,7 @@ describe('formatMoney', () => {
   it('multiplies quantity by unit price', () => {
     expect(multiplyMoney(2.5, 33.33)).toBe('83.32')
     expect(multiplyMoney('3', '0.1')).toBe('0.30')
+    expect(multiplyMoney('9'.repeat(200), '9'.repeat(200))).toBeNull()
+    expect(multiplyMoney('1.5.1', 2)).toBeNull()
   })
 })

@@ -1,10 +1,15 @@
 // Amounts the client computes are written with exactly two decimals, rounded
 // to nearest on the exact binary value of the number, an exact tie going up.
 // (2.5 × 33.33 is 83.3249999… in binary, so 83.32; 0.5 × 0.25 is exactly 0.125, so 0.13.)
+// A value that is no finite number (text that is no number, an amount too
+// large for a double) has no figure at all: it never reads 0.00.
 
-/** The exact value of `x` × 100 rounded to an integer, ties towards +∞. */
+/** What a screen shows where an amount cannot be computed. */
+export const NO_FIGURE = '--'
+
+/** The exact value of `x` × 100 rounded to an integer, ties towards +∞. `x` must be finite. */
 export function toCents(x: number): bigint {
-  if (!Number.isFinite(x)) return 0n
+  if (!Number.isFinite(x)) throw new RangeError(`no amount: ${x}`)
   const view = new DataView(new ArrayBuffer(8))
   view.setFloat64(0, x)
   const bits = view.getBigUint64(0)
@@ -27,10 +32,11 @@ export function toCents(x: number): bigint {
   return negative ? -magnitude : magnitude
 }
 
-/** "83.32" for 83.3249…; accepts numbers or numeric text; anything else gives "0.00". */
-export function formatMoney(value: number | string | null | undefined): string {
-  const x = typeof value === 'number' ? value : value == null || value === '' ? NaN : Number(value)
-  const cents = toCents(Number.isFinite(x) ? x : 0)
+/** "83.32" for 83.3249…; accepts numbers or numeric text, an empty value counting as 0; null for anything that is no finite number. */
+export function formatMoney(value: number | string | null | undefined): string | null {
+  const x = typeof value === 'number' ? value : value == null || value === '' ? 0 : Number(value)
+  if (!Number.isFinite(x)) return null
+  const cents = toCents(x)
   const negative = cents < 0n
   const abs = negative ? -cents : cents
   const whole = abs / 100n
@@ -38,7 +44,7 @@ export function formatMoney(value: number | string | null | undefined): string {
   return `${negative ? '-' : ''}${whole}.${part}`
 }
 
-/** `a` × `b` written with two decimals: the amount to pay for a quantity at a unit price. */
-export function multiplyMoney(a: number | string, b: number | string): string {
+/** `a` × `b` written with two decimals: the amount to pay for a quantity at a unit price; null when the product is no finite number. */
+export function multiplyMoney(a: number | string, b: number | string): string | null {
   return formatMoney(Number(a) * Number(b))
 }

@@ -1,6 +1,6 @@
 // The publishing form's rules: the job type handed over by the home page, the
 // amount checks, the estimate and the task parameters sent to the service.
-import { multiplyMoney } from './money'
+import { multiplyMoney, NO_FIGURE } from './money'
 import { sendTime, type AppointmentValue } from './appointment'
 
 /** The job type chosen on the home page: a record of the job-type tree, or `{ title }` for a typed-in job. */
@@ -45,22 +45,26 @@ export interface FeeFields {
   workerPrice: string
 }
 
-/** The estimate under fee types 1 and 2: the product of the two fields, an empty field counting as 0. */
+/** The estimate under fee types 1 and 2: the product of the two fields, an empty field counting as 0; "--" when it is no number. */
 export function estimate(feeType: FeeType, f: FeeFields): string {
-  if (feeType === 1) return multiplyMoney(f.hours || 0, f.hourPrice || 0)
-  if (feeType === 2) return multiplyMoney(f.workers || 0, f.workerPrice || 0)
-  return multiplyMoney(f.totalPrice || 0, 1)
+  const figure = feeType === 1 ? multiplyMoney(f.hours || 0, f.hourPrice || 0) : feeType === 2 ? multiplyMoney(f.workers || 0, f.workerPrice || 0) : multiplyMoney(f.totalPrice || 0, 1)
+  return figure ?? NO_FIGURE
 }
 
-/** The first failing amount check's toast, or '' when the amounts pass. */
+/**
+ * The first failing amount check's toast, or '' when the amounts pass. A
+ * product too large to compute is no valid amount: it would go out as no figure.
+ */
 export function amountError(feeType: FeeType, f: FeeFields): string {
   if (feeType === 0) return validAmount(f.totalPrice) ? '' : '请输入有效金额'
   if (feeType === 1) {
     if (!validAmount(f.hourPrice)) return '请输入有效金额'
-    return validAmount(f.hours) ? '' : '请输入有效工时'
+    if (!validAmount(f.hours)) return '请输入有效工时'
+    return multiplyMoney(f.hours, f.hourPrice) === null ? '请输入有效金额' : ''
   }
   if (!validAmount(f.workerPrice)) return '请输入有效金额'
-  return validAmount(f.workers) ? '' : '请输入有效人数'
+  if (!validAmount(f.workers)) return '请输入有效人数'
+  return multiplyMoney(f.workers, f.workerPrice) === null ? '请输入有效金额' : ''
 }
 
 export interface PublishForm extends FeeFields {
@@ -106,11 +110,12 @@ export function taskParams(form: PublishForm, defaultAreaCode: string): Record<s
     p.payMoney = form.totalPrice
   } else if (form.feeType === 1) {
     p.price = form.hourPrice
-    p.payMoney = multiplyMoney(form.hours, form.hourPrice)
+    // amountError refuses a product that is no number before anything is built.
+    p.payMoney = multiplyMoney(form.hours, form.hourPrice) ?? ''
     p.workHour = form.hours
   } else {
     p.price = form.workerPrice
-    p.payMoney = multiplyMoney(form.workers, form.workerPrice)
+    p.payMoney = multiplyMoney(form.workers, form.workerPrice) ?? ''
     p.peopleNum = form.workers
   }
   if (hasValue(form.workerId)) p.workerId = form.workerId

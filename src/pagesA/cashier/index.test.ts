@@ -10,7 +10,7 @@ const coupons: MemberCoupon[] = [
 
 const wxData = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'RSA', paySign: 'sig', sandboxConfirmUrl: 'http://sb/api/pay/sandboxConfirm?outTradeNo=PO1' }
 
-async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; below?: string } = {}) {
+async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; below?: string; total?: string } = {}) {
   const app = await setupApp()
   app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 88.5 })
   app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', opts.coupons ?? coupons)
@@ -21,7 +21,7 @@ async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; bel
     app.navigator.open(opts.below)
     await settle()
   }
-  app.navigator.open(buildUrl('/pagesA/cashier/index', { outTradeNo: 'PO1', totalAmount: '12.5', type, merchantOrderNo: 'MO1' }))
+  app.navigator.open(buildUrl('/pagesA/cashier/index', { outTradeNo: 'PO1', totalAmount: opts.total ?? '12.5', type, merchantOrderNo: 'MO1' }))
   await settle()
   return app
 }
@@ -64,6 +64,15 @@ describe('cashier', () => {
     expect(text(app)).toContain('订单编号：PO1')
     expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
     expect(app.page().find('.bar__saved').exists()).toBe(false)
+  })
+
+  it.each([
+    ['too large for a number', '9'.repeat(400)],
+    ['text with a unit', '12.5元'],
+  ])('an order amount %s shows no figure to pay, not 0.00', async (_n, total) => {
+    const app = await openCashier('ORDER', { total })
+    expect(app.page().find('.amount-box__value').text()).toBe('¥' + total)
+    expect(app.page().find('.bar__amount').text()).toBe('¥--')
   })
 
   it('an applied coupon of 5 on 12.5 pays ¥7.50, shows 已优惠 ¥5 and goes with the payment', async () => {
