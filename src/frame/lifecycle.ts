@@ -1,7 +1,9 @@
 // Page lifecycle for page components: load once with the query map, show each
 // time the page becomes the top page, pull-down refresh for pages marked so.
-import { inject, type InjectionKey } from 'vue'
-import type { PageContext } from './navigator'
+import { inject, onScopeDispose, type InjectionKey } from 'vue'
+import { topPage, type PageContext } from './navigator'
+import { on } from './events'
+import { error, here } from './log'
 import type { Query } from './query'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -25,6 +27,21 @@ export function onPageHide(fn: () => unknown): void {
 /** The indicator stops when the returned promise settles, at once when nothing is returned. */
 export function onPullDownRefresh(fn: () => unknown): void {
   current()?.pullHandlers.push(fn)
+}
+
+/**
+ * Runs `fn` on every order alert of the real-time channel while this page is
+ * the one on screen (a page further down reloads on its next show anyway).
+ */
+export function onOrderAlert(fn: () => unknown): void {
+  const page = current()
+  if (!page) return
+  const off = on('refreshOrderList', () => {
+    if (topPage() !== page || !page.mounted) return
+    const r = fn()
+    if (r instanceof Promise) r.catch((e) => error(here(), 'order alert', e))
+  })
+  onScopeDispose(off)
 }
 
 /** The page's own context: its query, and `setTitle` for a run-time window title. */

@@ -188,7 +188,9 @@ describe('order alerts', () => {
     expect(refreshes).toBe(n + 1)
   })
 
-  it('speaks with rate 1 and pitch 1.2, and drops a second alert within 3 s', () => {
+  it('speaks with rate 1 and pitch 1.2, and drops a second alert within 3 s; every alert is shown', () => {
+    const shown: string[] = []
+    const off = on('orderAlert', (t) => shown.push(t))
     const s = connected()
     s.receive(JSON.stringify({ type: 1005, data: '第一条' }))
     vi.advanceTimersByTime(1000)
@@ -202,6 +204,8 @@ describe('order alerts', () => {
       ['第一条', 1, 1.2],
       ['第四条', 1, 1.2],
     ])
+    expect(shown).toEqual(['第一条', '第二条', '第三条', '第四条'])
+    off()
   })
 })
 

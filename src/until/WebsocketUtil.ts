@@ -10,7 +10,6 @@ import { platform } from '@/platform'
 import { emit } from '@/frame/events'
 import { error, log, here } from '@/frame/log'
 
-
 export const HEARTBEAT_MS = 20000
 export const RECONNECT_MS = 5000
 export const SPEAKING_MS = 3000
@@ -154,6 +153,8 @@ export class WebsocketUtil implements OrderChannel {
     if (text === '') return
 
     emit('refreshOrderList')
+    // Shown on screen too, whether or not it is spoken.
+    emit('orderAlert', text)
     if (this.speaking) return
     this.speaking = true
     this.speakingTimer = setTimeout(() => {
