@@ -223,18 +223,20 @@ function findFields(name: Name, root: Root | undefined): Element[] {
   )
 }
 
+type Field = DOMWrapper<HTMLInputElement | HTMLTextAreaElement>
+
 /** The one shown text field whose label or placeholder is `name`. */
-export function field(name: Name, root?: Root): El {
+export function field(name: Name, root?: Root): Field {
   return one(findFields(name, root), `field${describeName(name)}`, () =>
     listNames(shownWithin(root).filter(isField), (el) => labelsOf(el)[0] ?? el.getAttribute('placeholder') ?? ''),
-  )
+  ) as Field
 }
 
 /** The shown text field whose label or placeholder is `name`, or null. */
-export function queryField(name: Name, root?: Root): El | null {
+export function queryField(name: Name, root?: Root): Field | null {
   const found = findFields(name, root)
   if (found.length > 1) return field(name, root)
-  return found.length ? wrap(found[0]) : null
+  return found.length ? (wrap(found[0]) as Field) : null
 }
 
 /** Shown elements whose own text is `text`: the innermost ones, not every ancestor that contains them. */
@@ -337,4 +339,10 @@ export function textsOf(root?: Root): string[] {
   }
   if (isShown(r)) walk(r)
   return out
+}
+
+/** The title of the shown page: the one shown top-level heading, of its own bar or the app's. */
+export function pageTitle(): El {
+  const found = shownWithin(undefined).filter((el) => el.tagName === 'H1' || (roleOf(el) === 'heading' && el.getAttribute('aria-level') === '1'))
+  return one(found, 'page title', () => listNames(findByRole('heading', undefined, undefined), accessibleName))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, setupApp, settle } from '@/test/harness'
+import { mountPage, pageTitle, settle, setupApp } from '@/test/harness'
 import { config } from '@/config'
 
 describe('about page', () => {
@@ -40,6 +40,6 @@ describe('about page', () => {
 
   it('has its fixed title', async () => {
     const app = await mountPage('/pagesA/aboutMe/index')
-    expect(app.page().find('.system-bar__title').text()).toBe('关于我们')
+    expect(pageTitle().text()).toBe('关于我们')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
 import type { PickedFile } from '@/platform/types'
-import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { answerDialog, pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
 
 const ROUTE = '/pagesA/confirmOrder/index'
 
@@ -85,7 +85,7 @@ describe('the records to settle', () => {
     expect(cards().map((c) => c.find('.settle-card__name').text())).toEqual(names)
     expect(page().find('.confirm-order__title').text()).toBe(title)
     expect(page().find('.confirm-order__note').text()).toBe(note)
-    expect(page().find('.nav-bar__title').text()).toBe('确认结单')
+    expect(pageTitle().text()).toBe('确认结单')
     if (names.length) {
       expect(card(0).text()).toContain('服务项目：保洁')
       expect(card(0).findAll('[role="radio"]').map((b) => b.text())).toEqual(['很满意', '一般般', '很糟糕'])

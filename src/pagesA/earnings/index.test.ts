@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { button, byRole, field, fill, queryButton, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/api/types'
 import { amountProblem } from '@/composables/useWithdrawal'
 
@@ -20,12 +20,10 @@ async function open(member: MemberRecord = BOUND, transfer: { code: number; msg?
   return app
 }
 
-const button = (name: string) => app.page().findAll('button').find((b) => b.text().trim() === name)
-const amountInput = () => app.page().find<HTMLInputElement>('input[placeholder="请输入提现金额"]')
+const amountInput = () => field('请输入提现金额')
 async function withdraw(amount?: string) {
-  if (amount !== undefined) await amountInput().setValue(amount)
-  await button('提现到支付宝')!.trigger('click')
-  await settle()
+  if (amount !== undefined) await fill(amountInput(), amount)
+  await tap(button('提现到支付宝'))
 }
 
 describe('amount check', () => {
@@ -47,14 +45,14 @@ describe('withdrawal page', () => {
     const text = app.page().text()
     for (const t of ['提现收益', '全部提现', '余额', '¥500', '支付宝提现账户', '真实姓名', '王建国', '到账支付宝', '13812345678', '查看余额明细'])
       expect(text).toContain(t)
-    expect(app.page().find('img[alt="提现规则"]').attributes('src')).toContain('/static/earnings/icon-earnings.png')
-    for (const [tap, route, query] of [
-      [() => app.page().find('.earnings__rules').trigger('click'), 'pagesA/webview/index', { title: 'member_withdrawal_rules' }],
-      [() => button('修改')!.trigger('click'), 'pagesA/bindAccount/index', {}],
-      [() => button('查看余额明细 >')!.trigger('click'), 'pagesA/consumption/index', {}],
+    expect(byRole('img', '提现规则').attributes('src')).toContain('/static/earnings/icon-earnings.png')
+    expect(field('提现金额').element).toBe(amountInput().element)
+    for (const [name, route, query] of [
+      ['提现规则', 'pagesA/webview/index', { title: 'member_withdrawal_rules' }],
+      ['修改', 'pagesA/bindAccount/index', {}],
+      ['查看余额明细', 'pagesA/consumption/index', {}],
     ] as const) {
-      await tap()
-      await settle()
+      await tap(button(name))
       expect(app.top()).toMatchObject({ route, query })
       app.navigator.back()
       await settle()
@@ -64,10 +62,9 @@ describe('withdrawal page', () => {
   it('without a bound account shows the binding link and no withdrawal button', async () => {
     await open({ id: 42, accountBalance: 10, aliAccount: '' })
     expect(app.page().text()).toContain('暂未绑定支付宝提现账户，')
-    expect(button('提现到支付宝')).toBeUndefined()
-    expect(button('修改')).toBeUndefined()
-    await button('点击立即绑定')!.trigger('click')
-    await settle()
+    expect(queryButton('提现到支付宝')).toBeNull()
+    expect(queryButton('修改')).toBeNull()
+    await tap(button('点击立即绑定'))
     expect(app.top()?.route).toBe('pagesA/bindAccount/index')
   })
 
@@ -112,8 +109,7 @@ describe('withdrawal page', () => {
 
   it('全部提现 copies the balance; a balance of 0 then toasts 请输入提现金额', async () => {
     await open({ ...BOUND, accountBalance: 0 })
-    await button('全部提现')!.trigger('click')
-    await settle()
+    await tap(button('全部提现'))
     expect(amountInput().element.value).toBe('0')
     await withdraw()
     expect(app.lastToast()?.message).toBe('请输入提现金额')
@@ -137,14 +133,13 @@ describe('withdrawal page', () => {
 
   it('the typed amount survives a trip to the binding page, and the new account shows on return', async () => {
     await open({ id: 42, accountBalance: 500, aliAccount: '' })
-    await amountInput().setValue('88')
-    await button('点击立即绑定')!.trigger('click')
-    await settle()
+    await fill(amountInput(), '88')
+    await tap(button('点击立即绑定'))
     app.service.ok('GET', 'iam-member/getInfo', BOUND)
     app.navigator.back()
     await settle()
     expect(amountInput().element.value).toBe('88')
     expect(app.page().text()).toContain('13812345678')
-    expect(button('提现到支付宝')).toBeDefined()
+    expect(button('提现到支付宝').exists()).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerDialog, setupApp, settle, type TestApp } from '@/test/harness'
+import { answerDialog, pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import { isLoadingShown } from '@/frame/feedback'
 
@@ -27,7 +27,7 @@ describe('guide page', () => {
     ['no type: a picture', { url: PIC, title: '下单指南' }, 'img'],
   ])('%s', async (_n, query, tagName) => {
     const app = await open(query)
-    expect(app.page().find('.system-bar__title').text()).toBe(query.title)
+    expect(pageTitle().text()).toBe(query.title)
     const media = app.page().find(tagName)
     expect(media.attributes('src')).toBe(query.url)
     if (tagName === 'video') expect(media.attributes()).toHaveProperty('autoplay')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 
 const ROUTE = '/pagesA/invoice/index'
 const ORDERS = 'task/getMemberTaskList'
@@ -28,31 +28,23 @@ async function open(orders: unknown = [order(1, 0.1), order(2, 0.2), order(3, '4
   await settle()
 }
 
-const cards = () => app.page().findAll('.order')
-const total = () => app.page().find('.invoice__total').text()
-const button = (text: string) => app.page().findAll('button').find((b) => b.text() === text.trim())!
-async function tap(el: { trigger(e: string): Promise<unknown> }) {
-  await el.trigger('click')
-  await settle()
-}
-async function tab(text: string) {
-  await tap(app.page().findAll('[role="tab"]').find((t) => t.text() === text.trim())!)
-}
+const cards = () => allByRole('checkbox')
+const total = () => text(/^合计：/).text()
+const tab = (name: string) => tap(byRole('tab', name))
 
 describe('invoice assistant', () => {
   it('loads both lists on show with the fixed parameters, and shows the bar, tabs and order cards', async () => {
     await open()
     expect(app.service.last(ORDERS).query).toEqual({ userType: 'IamMember', page: '1', pageSize: '999', taskStatus: 'COMPLETE', isInvoice: 'false' })
     expect(app.service.last(RECORDS).query).toEqual({ userType: 'IamMember', page: '1', pageSize: '999' })
-    expect(app.page().find('.nav-bar__title').text()).toBe('发票助手')
-    expect(app.page().find('.invoice__rules').element.textContent).toBe(' 规则 ')
-    expect(app.page().findAll('[role="tab"]').map((t) => t.element.textContent)).toEqual(['可开票订单 ', '开票记录 '])
+    expect(pageTitle().text()).toBe('发票助手')
+    expect(button('规则').element.textContent).toBe(' 规则 ')
+    expect(allByRole('tab').map((t) => t.element.textContent)).toEqual(['可开票订单 ', '开票记录 '])
     expect(app.page().find('[aria-selected="true"]').text()).toBe('可开票订单')
-    expect(app.page().find('.invoice__manage').element.textContent).toBe('抬头管理 ')
+    expect(button('抬头管理').element.textContent).toBe('抬头管理 ')
     const first = cards()[0]
-    expect(first.find('.order__type').text()).toBe('搬运工1')
-    expect(first.findAll('.order__line').map((l) => l.text())).toEqual(['服务时间：2026-07-01 09:00:00', '服务地点：深圳市南山区科苑路科技园 7栋302'])
-    expect(first.find('.order__foot').text()).toBe('可开金额：¥0.1')
+    expect(byRole('heading', undefined, first).text()).toBe('搬运工1')
+    expect(textsOf(first)).toEqual(['搬运工1', '服务时间：2026-07-01 09:00:00', '服务地点：深圳市南山区科苑路科技园 7栋302', '可开金额：¥0.1'])
     expect(total()).toBe('合计：¥0.00')
   })
 
@@ -96,10 +88,9 @@ describe('invoice assistant', () => {
   it('records tab: the card texts, a tap opens the detail; switching tabs loads nothing', async () => {
     await open()
     await tab('开票记录 ')
-    const card = app.page().find('.record')
-    expect(card.find('.record__name').text()).toBe('抬头：深圳市鹏程建筑劳务有限公司')
-    expect(card.find('.record__status').text()).toBe('开票中')
-    expect(card.findAll('.record__line').map((l) => l.text())).toEqual(['申请时间：2026-07-02 10:00:00', '开票金额：¥135.00'])
+    const card = byRole('link')
+    expect(byRole('heading', undefined, card).text()).toBe('抬头：深圳市鹏程建筑劳务有限公司')
+    expect(textsOf(card)).toEqual(['抬头：深圳市鹏程建筑劳务有限公司', '开票中', '申请时间：2026-07-02 10:00:00', '开票金额：¥135.00'])
     expect(app.service.requests(ORDERS)).toHaveLength(1)
     await tap(card)
     expect(app.top()?.route).toBe('pagesA/invoiceDetail/index')
@@ -120,9 +111,10 @@ describe('invoice assistant', () => {
     }
     app.navigator.open(ROUTE)
     await settle()
-    expect(app.page().find('.invoice__empty').text()).toBe('暂无可开票订单')
+    expect(text('暂无可开票订单').exists()).toBe(true)
     await tab('开票记录 ')
-    expect(app.page().find('.invoice__empty').text()).toBe('暂无开票记录')
+    expect(text('暂无开票记录').exists()).toBe(true)
+    expect(queryText('暂无可开票订单')).toBeNull()
   })
 
   it.each([
@@ -137,7 +129,7 @@ describe('invoice assistant', () => {
 
   it('the bar’s back arrow goes back one page', async () => {
     await open()
-    await tap(app.page().find('.nav-bar__back'))
+    await tap(button('返回'))
     expect(app.top()?.route).not.toBe('pagesA/invoice/index')
     expect(app.nav.stack).toHaveLength(0)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, querySheet, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
 
 const ROUTE = '/pagesA/invoiceHeaderSelect/index?taskIds=12,15&totalAmount=0.30'
 const LIST = 'invoice/getInvoiceList'
@@ -24,24 +24,21 @@ async function open(list: unknown = HEADERS, script?: (a: TestApp) => void) {
   await settle()
 }
 
-const rows = () => app.page().findAll('.select__row')
-const sheet = () => app.page().find('.sheet')
-const sheetShown = () => sheet().exists() && (sheet().element as HTMLElement).style.display !== 'none'
-const button = (text: string) => app.page().findAll('button').find((b) => b.text() === text)!
-async function tap(el: { trigger(e: string): Promise<unknown> }) {
-  await el.trigger('click')
-  await settle()
-}
+const rows = () => allByRole('radio')
+const confirmSheet = () => sheet('确认开票信息')
+const sheetShown = () => querySheet('确认开票信息') !== null
 
 describe('invoice header choice', () => {
   it('shows the banner and the headers with their kind tags and e-mail; a tap sets the radio mark', async () => {
     await open()
-    expect(app.page().find('.select__banner').text()).toBe('电子发票开票成功后，将发送至您的电子邮箱')
-    expect(app.page().find('.select__title').text()).toBe('选择抬头')
-    expect(rows().map((r) => [r.find('.select__tag').text(), r.find('.select__name').text(), r.find('.select__email').text()])).toEqual([
-      ['企业', '企业深圳市鹏程建筑劳务有限公司', 'finance@pengcheng.com'],
-      ['个人/非企业单位', '个人/非企业单位张三', 'zhangsan@qq.com'],
+    expect(textsOf(app.page()).slice(1, 4)).toEqual(['电子发票', '开票成功后，将发送至您的电子邮箱', '选择抬头'])
+    // The page's bar and the box above the list share the title.
+    expect(allByRole('heading', '选择抬头').map((h) => h.element.tagName)).toEqual(['H1', 'H2'])
+    expect(rows().map((r) => textsOf(r))).toEqual([
+      ['企业深圳市鹏程建筑劳务有限公司', 'finance@pengcheng.com'],
+      ['个人/非企业单位张三', 'zhangsan@qq.com'],
     ])
+    expect([text('企业', rows()[0]).exists(), text('个人/非企业单位', rows()[1]).exists()]).toEqual([true, true])
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false'])
     await tap(rows()[1])
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
@@ -59,10 +56,9 @@ describe('invoice header choice', () => {
     await tap(rows()[0])
     await tap(button('确定'))
     expect(sheetShown()).toBe(true)
-    expect(sheet().find('.sheet__title').text()).toBe('确认开票信息')
-    expect(sheet().find('.sheet__warning').text()).toBe('确认抬头信息和开票方式，提交后将无法修改。')
-    expect(sheet().findAll('.sheet__row').map((r) => r.text())).toEqual(['抬头深圳市鹏程建筑劳务有限公司', '邮箱finance@pengcheng.com'])
-    await tap(sheet().find('.sheet__confirm'))
+    expect(byRole('heading', undefined, confirmSheet()).text()).toBe('确认开票信息')
+    expect(textsOf(confirmSheet())).toEqual(['确认开票信息', '确认抬头信息和开票方式，提交后将无法修改。', '抬头', '深圳市鹏程建筑劳务有限公司', '邮箱', 'finance@pengcheng.com', '确认'])
+    await tap(button('确认', confirmSheet()))
     expect(app.service.last(ADD).body).toEqual({
       userType: 'IamMember',
       invoiceId: 7,
@@ -81,12 +77,12 @@ describe('invoice header choice', () => {
     await open(HEADERS, (a) => a.service.on('POST', ADD, { code: 1, msg: '订单已开过发票' }))
     await tap(rows()[1])
     await tap(button('确定'))
-    await tap(sheet().find('.sheet__confirm'))
+    await tap(button('确认', confirmSheet()))
     expect(app.toasts().slice(-2)).toEqual(['订单已开过发票', '开票失败'])
     expect(app.lastToast()).toMatchObject({ kind: 'toast', duration: 1000 })
     expect(sheetShown()).toBe(true)
     expect(app.top()?.route).toBe('pagesA/invoiceHeaderSelect/index')
-    await tap(sheet().find('.sheet__confirm'))
+    await tap(button('确认', confirmSheet()))
     expect(app.service.requests(ADD)).toHaveLength(2)
   })
 
@@ -101,12 +97,12 @@ describe('invoice header choice', () => {
     expect(rows()).toHaveLength(3)
     expect(rows()[1].attributes('aria-checked')).toBe('true')
     await tap(button('确定'))
-    expect(sheet().findAll('.sheet__row')[0].text()).toBe('抬头张三')
+    expect(textsOf(confirmSheet()).slice(2, 4)).toEqual(['抬头', '张三'])
   })
 
   it('an empty header list shows the empty panel', async () => {
     await open([])
     expect(rows()).toHaveLength(0)
-    expect(app.page().find('.van-empty').exists()).toBe(true)
+    expect(text('暂无发票抬头').exists()).toBe(true)
   })
 })

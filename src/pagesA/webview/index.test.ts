@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle } from '@/test/harness'
+import { pageTitle, settle, setupApp } from '@/test/harness'
 
 // The real sanitiser runs here; its keeping of formatting is shown in a real
 // browser (e2e/signin.e2e.ts). Under any DOM nothing executable may reach the page.
@@ -18,7 +18,7 @@ describe('policy page', () => {
     const app = await open({ code: 0, data: { title: '用户协议', content } }, 'member_privacy_policy')
     expect(app.service.last('policy/getDetail').query).toMatchObject({ type: 'member_privacy_policy' })
     expect(app.top()?.title).toBe('用户协议')
-    expect(app.page().find('.system-bar__title').text()).toBe('用户协议')
+    expect(pageTitle().text()).toBe('用户协议')
     const body = app.page().find('.policy__body')
     expect(body.text()).toContain('原文')
     expect(body.text()).toContain('加粗')
@@ -26,7 +26,7 @@ describe('policy page', () => {
     // Loaded once: coming back to the page asks for nothing again.
     await app.foreground()
     expect(app.service.requests('policy/getDetail')).toHaveLength(1)
-    expect(app.page().find('.system-bar__title').text()).toBe('用户协议')
+    expect(pageTitle().text()).toBe('用户协议')
   })
 
   it.each([
@@ -36,12 +36,12 @@ describe('policy page', () => {
     const app = await open(reply, 'nope')
     expect(app.lastToast()?.message).toBe(text)
     expect(app.page().find('.policy__body').text()).toBe('')
-    expect(app.page().find('.system-bar__title').text()).toBe('政策')
+    expect(pageTitle().text()).toBe('政策')
   })
 
   it('a reply without a document keeps the title and shows nothing', async () => {
     const app = await open({ code: 0, data: null })
-    expect(app.page().find('.system-bar__title').text()).toBe('政策')
+    expect(pageTitle().text()).toBe('政策')
     expect(app.page().find('.policy__body').text()).toBe('')
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WorkerComment, WorkerProfile } from '@/api/types'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
 
 const comment = (over: Partial<WorkerComment> = {}): WorkerComment => ({
   commentName: '林女士',
@@ -44,7 +44,7 @@ describe('worker profile', () => {
   it('loads the worker once and shows the card, the figures and the comments', async () => {
     await open({ code: 0, data: profile() })
     expect(app.service.last('task/getWorkerDetail').query.workerId).toBe('w7')
-    expect(page().find('.nav-bar__title').text()).toBe('工人主页')
+    expect(pageTitle().text()).toBe('工人主页')
     expect(page().find('.profile-card__name').text()).toBe('张建国')
     expect(page().find('.profile-card__avatar').attributes('src')).toBe('https://files.test/zhang.png')
     expect(figures()).toEqual(['98%好评率', '128共接单'])
