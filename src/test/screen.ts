@@ -119,11 +119,21 @@ function contentText(el: Element): string {
   return out
 }
 
-function byIds(ids: string): string {
+/** The element matching `selector` nearest to `from`: Vant gives every field the same ids under
+ *  test, so an id is looked up in the closest enclosing part first. */
+function nearest(from: Element, selector: string): Element | null {
+  for (let e: Element | null = from.parentElement; e; e = e.parentElement) {
+    const hit = e.querySelector(selector)
+    if (hit) return hit
+  }
+  return null
+}
+
+function byIds(from: Element, ids: string): string {
   return ids
     .split(/\s+/)
-    .map((id) => document.getElementById(id))
-    .filter((e): e is HTMLElement => !!e)
+    .map((id) => nearest(from, `[id="${CSS.escape(id)}"]`))
+    .filter((e): e is Element => !!e)
     .map((e) => contentText(e))
     .join(' ')
 }
@@ -132,10 +142,11 @@ function byIds(ids: string): string {
 function labelsOf(el: Element): string[] {
   const out: string[] = []
   const by = el.getAttribute('aria-labelledby')
-  if (by) out.push(byIds(by))
+  if (by) out.push(byIds(el, by))
   const aria = el.getAttribute('aria-label')
   if (aria) out.push(aria)
-  if (el.id) for (const l of Array.from(document.querySelectorAll(`label[for="${CSS.escape(el.id)}"]`))) out.push(contentText(l))
+  const forLabel = el.id ? nearest(el, `label[for="${CSS.escape(el.id)}"]`) : null
+  if (forLabel) out.push(contentText(forLabel))
   const wrapping = el.closest('label')
   if (wrapping) out.push(contentText(wrapping))
   return out.map(normalize).filter(Boolean)
@@ -147,7 +158,7 @@ const NAME_FROM_CONTENT = new Set(['button', 'link', 'checkbox', 'radio', 'tab',
 export function accessibleName(el: Element): string {
   const by = el.getAttribute('aria-labelledby')
   if (by) {
-    const named = normalize(byIds(by))
+    const named = normalize(byIds(el, by))
     if (named) return named
   }
   const aria = normalize(el.getAttribute('aria-label'))

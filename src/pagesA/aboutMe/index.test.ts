@@ -39,7 +39,7 @@ describe('about page', () => {
   })
 
   it('has its fixed title', async () => {
-    const app = await mountPage('/pagesA/aboutMe/index')
+    await mountPage('/pagesA/aboutMe/index')
     expect(pageTitle().text()).toBe('关于我们')
   })
 })

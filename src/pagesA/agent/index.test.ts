@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Picker } from 'vant'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { button, buttons, field, fill, queryButton, queryField, querySheet, settle, setupApp, sheet, tap, type TestApp } from '@/test/harness'
 import type { AreaItem } from '@/api/types'
 
 const area = (name: string, cityCode: string, children: AreaItem[] = []): AreaItem => ({ name, cityCode, children })
@@ -29,29 +29,24 @@ async function openAgency(opts: { detail?: unknown; capitals?: unknown; add?: Re
   return app
 }
 
-const input = (app: TestApp, placeholder: string) => app.page().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-const button = (app: TestApp, text: string) => app.page().findAll('button').find((b) => b.text() === text)
-const tap = async (app: TestApp, text: string) => {
-  const b = button(app, text)
-  if (!b) throw new Error(`no button ${text}`)
-  await b.trigger('click')
-  await settle()
-}
-const pressed = (app: TestApp) => app.page().findAll('.agent__capital[aria-pressed="true"]').map((b) => b.text())
-const cityButton = (app: TestApp) => app.page().find('.agent__city')
-const pickerShown = (app: TestApp) => app.page().find('.van-popup').exists() && app.page().find<HTMLElement>('.van-popup').element.style.display !== 'none'
+const input = (_app: TestApp, placeholder: string) => field(placeholder)
+const press = (_app: TestApp, name: string) => tap(button(name))
+const pressed = (_app: TestApp) => buttons().filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text())
+/** The city button, named by its row's label and the city it shows. */
+const cityButton = (_app: TestApp) => button(/^加盟城市：/)
+const picker = () => sheet('选择城市')
+const pickerShown = (_app: TestApp) => querySheet('选择城市') !== null
+const codeButton = () => button(/^(获取验证码|\d+秒重新获取)$/)
 
-async function fill(app: TestApp, values: { name?: string; phone?: string; code?: string }) {
-  if (values.name !== undefined) await input(app, '请输入您的姓名').setValue(values.name)
-  if (values.phone !== undefined) await input(app, '请输入您的联系电话').setValue(values.phone)
-  if (values.code !== undefined) await input(app, '请输入验证码').setValue(values.code)
+async function fillForm(app: TestApp, values: { name?: string; phone?: string; code?: string }) {
+  if (values.name !== undefined) await fill(input(app, '请输入您的姓名'), values.name)
+  if (values.phone !== undefined) await fill(input(app, '请输入您的联系电话'), values.phone)
+  if (values.code !== undefined) await fill(input(app, '请输入验证码'), values.code)
 }
 
 async function pickFirstCity(app: TestApp) {
-  await cityButton(app).trigger('click')
-  await settle()
-  await app.page().find('.van-picker__confirm').trigger('click')
-  await settle()
+  await tap(cityButton(app))
+  await tap(button('确认', picker()))
 }
 
 describe('regional agency page', () => {
@@ -64,8 +59,9 @@ describe('regional agency page', () => {
     expect(cityButton(app).text()).toBe('请选择您要加盟的城市')
     expect(cityButton(app).find('.agent__city-text--empty').exists()).toBe(true)
     expect(pressed(app)).toEqual(['5万元以下'])
-    expect(button(app, '获取验证码')).toBeTruthy()
-    expect(button(app, '提交申请')).toBeTruthy()
+    expect(field('您的姓名：').element).toBe(input(app, '请输入您的姓名').element)
+    expect(button('获取验证码').exists()).toBe(true)
+    expect(button('提交申请').exists()).toBe(true)
   })
 
   it('a member who has applied sees the stored values read-only, without the code row, and nothing reacts', async () => {
@@ -78,21 +74,20 @@ describe('regional agency page', () => {
       ['陈志远', true],
       ['13912345678', true],
     ])
-    expect(input(app, '请输入验证码').exists()).toBe(false)
-    expect(button(app, '提交申请')).toBeUndefined()
+    expect(queryField('请输入验证码')).toBeNull()
+    expect(queryButton('提交申请')).toBeNull()
     expect(cityButton(app).text()).toBe('浙江省杭州市西湖区')
     expect(pressed(app)).toEqual(['10万-30万元'])
-    await cityButton(app).trigger('click')
-    await settle()
+    await tap(cityButton(app))
     expect(pickerShown(app)).toBe(false)
-    await tap(app, '5万元以下')
+    await press(app, '5万元以下')
     expect(pressed(app)).toEqual(['10万-30万元'])
   })
 
   it.each(['', '1381234567', '138123456789', '12812345678', '1381234567a', ' 13812345678'])('asking a code for phone "%s" toasts 请输入正确的手机号 and sends nothing', async (phone) => {
     const app = await openAgency()
-    await fill(app, { phone })
-    await tap(app, '获取验证码')
+    await fillForm(app, { phone })
+    await press(app, '获取验证码')
     expect(app.lastToast()).toMatchObject({ message: '请输入正确的手机号' })
     expect(app.feedback.at(-1)?.kind).toBe('toast')
     expect(app.service.requests('auth/captcha')).toHaveLength(0)
@@ -100,24 +95,23 @@ describe('regional agency page', () => {
 
   it('sends the AGENCY code, counts down, and refuses a second request during the countdown', async () => {
     const app = await openAgency()
-    await fill(app, { phone: '13812345678' })
-    await tap(app, '获取验证码')
+    await fillForm(app, { phone: '13812345678' })
+    await press(app, '获取验证码')
     expect(app.service.requests('auth/captcha').map((r) => r.query)).toEqual([{ userType: 'IamMember', phone: '13812345678', type: 'AGENCY' }])
     expect(app.lastToast()?.message).toBe('验证码已发送')
-    const running = app.page().find('.agent__code')
+    const running = codeButton()
     expect(running.text()).toMatch(/^(60|59)秒重新获取$/)
-    await running.trigger('click')
-    await settle()
+    await tap(running)
     expect(app.lastToast()?.message).toBe('倒计时结束后再发送')
     expect(app.service.requests('auth/captcha')).toHaveLength(1)
   })
 
   it('a refused code request shows only the service’s message and starts no countdown', async () => {
     const app = await openAgency({ captcha: { code: 1, msg: '发送过于频繁' } })
-    await fill(app, { phone: '13812345678' })
-    await tap(app, '获取验证码')
+    await fillForm(app, { phone: '13812345678' })
+    await press(app, '获取验证码')
     expect(app.toasts()).toEqual(['发送过于频繁'])
-    expect(app.page().find('.agent__code').text()).toBe('获取验证码')
+    expect(codeButton().text()).toBe('获取验证码')
   })
 
   it.each([
@@ -131,22 +125,22 @@ describe('regional agency page', () => {
     [{ name: '陈志远', phone: '123' }, true, '请输入验证码'],
   ])('提交申请 with %o (city %s) toasts %s and sends nothing', async (values, withCity, message) => {
     const app = await openAgency()
-    await fill(app, values)
+    await fillForm(app, values)
     if (withCity) await pickFirstCity(app)
-    await tap(app, '提交申请')
+    await press(app, '提交申请')
     expect(app.lastToast()?.message).toBe(message)
     expect(app.service.requests('regional-agency/add')).toHaveLength(0)
   })
 
   it('submits the application with the member id, toasts the reply and turns read-only after the reload', async () => {
     const app = await openAgency()
-    await fill(app, { name: ' 陈 志远 ', phone: '13912345678', code: '482913' })
+    await fillForm(app, { name: ' 陈 志远 ', phone: '13912345678', code: '482913' })
     await pickFirstCity(app)
     expect(cityButton(app).text()).toBe('广东省广州市天河区')
-    await tap(app, '10万-30万元')
+    await press(app, '10万-30万元')
     expect(pressed(app)).toEqual(['10万-30万元'])
     app.service.ok('GET', 'regional-agency/getDetail', { ...APPLIED, city: '广东省广州市天河区' })
-    await tap(app, '提交申请')
+    await press(app, '提交申请')
     expect(app.service.last('regional-agency/add').body).toEqual({
       name: ' 陈 志远 ',
       phone: '13912345678',
@@ -159,15 +153,15 @@ describe('regional agency page', () => {
     expect(app.lastToast()?.message).toBe('提交成功')
     expect(app.service.requests('regional-agency/getDetail')).toHaveLength(2)
     expect(app.page().text()).toContain('您的加盟意向已发送')
-    expect(button(app, '提交申请')).toBeUndefined()
+    expect(queryButton('提交申请')).toBeNull()
     expect(input(app, '请输入您的姓名').element.disabled).toBe(true)
   })
 
   it('a refused application keeps the form editable with its values', async () => {
     const app = await openAgency({ add: { code: 1, msg: '验证码错误' } })
-    await fill(app, { name: '陈志远', phone: '13912345678', code: '000000' })
+    await fillForm(app, { name: '陈志远', phone: '13912345678', code: '000000' })
     await pickFirstCity(app)
-    await tap(app, '提交申请')
+    await press(app, '提交申请')
     expect(app.toasts().at(-1)).toBe('验证码错误')
     expect(app.service.requests('regional-agency/getDetail')).toHaveLength(1)
     expect([input(app, '请输入您的姓名'), input(app, '请输入验证码')].map((i) => [i.element.value, i.element.disabled])).toEqual([
@@ -175,37 +169,34 @@ describe('regional agency page', () => {
       ['000000', false],
     ])
     expect(cityButton(app).text()).toBe('广东省广州市天河区')
-    expect(button(app, '提交申请')).toBeTruthy()
+    expect(button('提交申请').exists()).toBe(true)
   })
 
   it('capital values that are numbers highlight nothing at first; submitting unchosen sends "1"', async () => {
     const app = await openAgency({ capitals: [{ label: '5万元以下', value: 1 }, { label: '5万-10万元', value: 2 }] })
     expect(pressed(app)).toEqual([])
-    await fill(app, { name: '陈志远', phone: '13912345678', code: '482913' })
+    await fillForm(app, { name: '陈志远', phone: '13912345678', code: '482913' })
     await pickFirstCity(app)
-    await tap(app, '提交申请')
+    await press(app, '提交申请')
     expect(app.service.last('regional-agency/add').body?.apitalInvestment).toBe('1')
   })
 
   it('moving the province column in the picker shows its first city and districts; cancel keeps the city', async () => {
     const app = await openAgency()
-    await cityButton(app).trigger('click')
-    await settle()
+    await tap(cityButton(app))
     expect(pickerShown(app)).toBe(true)
-    const picker = app.page().findComponent(Picker)
-    picker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [0, 1, 0] })
+    const columnPicker = app.page().findComponent(Picker)
+    columnPicker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [0, 1, 0] })
     await settle()
-    picker.vm.$emit('change', { columnIndex: 0, selectedIndexes: [1, 1, 0] })
+    columnPicker.vm.$emit('change', { columnIndex: 0, selectedIndexes: [1, 1, 0] })
     await settle()
-    const columns = app.page().findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    // Vant's picker: one column element per level, its options buttons.
+    const columns = picker().findAll('.van-picker-column').map((c) => buttons(undefined, c).map((i) => i.text()))
     expect(columns).toEqual([['广东省', '浙江省'], ['杭州市'], ['西湖区']])
-    await app.page().find('.van-picker__cancel').trigger('click')
-    await settle()
+    await tap(button('取消', picker()))
     expect(cityButton(app).text()).toBe('请选择您要加盟的城市')
-    await cityButton(app).trigger('click')
-    await settle()
-    await app.page().find('.van-picker__confirm').trigger('click')
-    await settle()
+    await tap(cityButton(app))
+    await tap(button('确认', picker()))
     expect(cityButton(app).text()).toBe('浙江省杭州市西湖区')
   })
 
@@ -219,9 +210,8 @@ describe('regional agency page', () => {
     app.service.ok('GET', 'dictionary/items/apital_investment', CAPITALS)
     app.navigator.open('/pagesA/agent/index')
     await settle()
-    await cityButton(app).trigger('click')
-    await settle()
-    expect(app.page().findAll('.van-picker-column__item')).toHaveLength(0)
+    await tap(cityButton(app))
+    expect(buttons(undefined, picker()).map((b) => b.text())).toEqual(['取消', '确认'])
     expect(pressed(app)).toEqual(['5万元以下'])
   })
 })

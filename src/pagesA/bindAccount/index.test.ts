@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { button, field, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/api/types'
 import { formProblem, phoneProblem } from '@/composables/useBindAccount'
 
@@ -22,13 +22,10 @@ async function open(member: MemberRecord = MEMBER) {
   return app
 }
 
-const input = (placeholder: string) => app.page().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-const codeButton = () => app.page().find('.bind__code')
-const tap = async (el: { trigger(e: string): Promise<void> }) => {
-  await el.trigger('click')
-  await settle()
-}
-const submitButton = () => app.page().findAll('button').find((b) => b.text() === '提交绑定')!
+const input = (placeholder: string) => field(placeholder)
+/** The code button: its text counts down while a code is on its way. */
+const codeButton = () => button(/^(获取验证码|\d+秒重新获取)$/)
+const submitButton = () => button('提交绑定')
 
 describe('binding checks', () => {
   it.each([
@@ -52,6 +49,7 @@ describe('binding page', () => {
   it('prefills from the record with the phone read-only, and shows its labels and placeholders', async () => {
     await open()
     expect(app.page().findAll('label').map((l) => l.text())).toEqual(['真实姓名', '支付宝账号', '手机号码', '验证码'])
+    expect(field('真实姓名').element).toBe(input('请填写支付宝的真实姓名').element)
     expect(input('请填写支付宝的真实姓名').element.value).toBe('王建国')
     expect(input('支付宝账号为手机号或邮箱').element.value).toBe('wang@example.com')
     expect(input('请输入手机号码').element.value).toBe('13812345678')
