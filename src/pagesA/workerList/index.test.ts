@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
-import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, answerDialog, button, byRole, field, fill, pageTitle, queryText, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { Responder } from '@/test/service'
 import { isLoadingShown } from '@/frame/feedback'
 
@@ -47,21 +47,20 @@ const bar = (app: TestApp) => {
   const b = app.page().find('[data-test="action-bar"]')
   return b.exists() ? b.findAll('button').map((x) => x.text()) : []
 }
-const button = (app: TestApp, text: string) => app.page().findAll('button').find((b) => b.text() === text)!
-const currentTab = (app: TestApp) => app.page().find('.head__tab--current').text()
-async function tapTab(app: TestApp, label: string) {
-  await app.page().findAll('.head__tab').find((t) => t.text() === label)!.trigger('click')
+const currentTab = (_app: TestApp) => allByRole('tab').find((t) => t.attributes('aria-selected') === 'true')!.text()
+async function tapTab(_app: TestApp, label: string) {
+  await tap(byRole('tab', label))
   await settle()
 }
 async function tick(app: TestApp, ...who: string[]) {
   for (const name of who) {
-    const row = rows(app).find((r) => r.find('[data-test="worker-name"]').text() === name)!
-    await row.find('.van-checkbox').trigger('click')
+    await tap(byRole('checkbox', `选择${name}`))
   }
   await settle()
 }
 async function swipe(app: TestApp, dx: number, dy = 0) {
-  const root = app.page().find('.workers')
+  // Any part of the page: the page listens for the swipe as it bubbles up.
+  const root = pageTitle()
   await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
   await root.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 300 + dy }] })
   await root.trigger('touchend', { touches: [] })
@@ -82,7 +81,7 @@ describe('worker list: rows, tabs and search', () => {
     expect(badge.attributes('style')).toContain('color: #f9ae3d')
     expect(badge.attributes('style')).toContain('background: rgba(249, 174, 61, 0.2)')
     // 全部 has neither check boxes nor an action bar.
-    expect(app.page().find('.van-checkbox').exists()).toBe(false)
+    expect(allByRole('checkbox')).toHaveLength(0)
     expect(bar(app)).toEqual([])
   })
 
@@ -97,11 +96,10 @@ describe('worker list: rows, tabs and search', () => {
   ])('tab %s with search "%s": %i rows, check boxes %s, bar %j', async (tab, search, count, boxes, buttons) => {
     const app = await open()
     await tapTab(app, tab)
-    await app.page().find('input[placeholder="搜索"]').setValue(search)
-    await settle()
+    await fill(field('搜索工人姓名'), search)
     expect(rows(app)).toHaveLength(count)
-    expect(app.page().findAll('.van-checkbox')).toHaveLength(boxes ? count : 0)
-    expect(app.page().find('.workers__empty').exists()).toBe(count === 0)
+    expect(allByRole('checkbox')).toHaveLength(boxes ? count : 0)
+    expect(queryText('暂无数据') !== null).toBe(count === 0)
     expect(bar(app)).toEqual(buttons)
   })
 
@@ -126,7 +124,7 @@ describe('worker list: rows, tabs and search', () => {
     await swipe(app, -100)
     await swipe(app, 100)
     expect(currentTab(app)).toBe('待确认')
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     expect(app.lastToast()?.message).toBe('请选择要确认的订单')
   })
 
@@ -134,15 +132,13 @@ describe('worker list: rows, tabs and search', () => {
     const app = await open()
     await tapTab(app, '待确认')
     const row = rows(app)[1]
-    await row.find('.row__call').trigger('click')
-    await row.find('.van-checkbox').trigger('click')
-    await settle()
+    await tap(button('拨打李卫东的电话', row))
+    await tap(byRole('checkbox', '选择李卫东', row))
     expect(app.top()?.route).toBe('pagesA/workerList/index')
     // Dialled at once: no permission is asked for.
     expect(app.fake.called('dialler.call')).toEqual([['13900000012']])
     expect(app.fake.called('permissions.request')).toEqual([])
-    await row.find('[data-test="badge"]').trigger('click')
-    await settle()
+    await tap(row.find('[data-test="badge"]'))
     expect(app.top()?.route).toBe('pagesA/orderDetail/index')
     expect(app.top()?.query).toEqual({ workerId: 'w-12', id: '9', taskRecordId: '12' })
   })
@@ -189,7 +185,7 @@ describe('worker list: batch actions', () => {
   ])('%s with nothing ticked toasts %s', async (text, message) => {
     const app = await open()
     await tapTab(app, '待确认')
-    await button(app, text).trigger('click')
+    await tap(button(text))
     await settle()
     expect(app.lastToast()).toMatchObject({ message, duration: 2000 })
     expect(app.feedback.some((f) => f.kind === 'dialog')).toBe(false)
@@ -203,7 +199,7 @@ describe('worker list: batch actions', () => {
     await tapTab(app, '待确认')
     await tick(app, '李卫东', '张建国')
     const loadsBefore = app.service.requests('task/getMemberTaskDetail').length
-    await button(app, text).trigger('click')
+    await tap(button(text))
     await settle()
     expect(app.feedback.find((f) => f.kind === 'dialog')).toMatchObject({ title: '提示', message: dialog })
     await answerDialog('confirm')
@@ -218,11 +214,11 @@ describe('worker list: batch actions', () => {
     const app = await open(undefined, { code: 500, msg: '没有待确认的工人' })
     await tapTab(app, '待确认')
     await tick(app, '张建国')
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     await answerDialog('cancel')
     expect(app.service.requests('task/memberVerify')).toHaveLength(0)
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.service.requests('task/memberVerify')).toHaveLength(1)
@@ -239,12 +235,12 @@ describe('worker list: batch actions', () => {
     )
     await tapTab(app, '待确认')
     await tick(app, '张建国')
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     await answerDialog('confirm')
     expect(names(app)).toEqual(['李卫东'])
     await tick(app, '李卫东')
-    await button(app, '取消订单').trigger('click')
+    await tap(button('取消订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.service.last('task/memberVerify').body).toMatchObject({ taskRecordIds: ['12'], status: 'CANCEL' })
@@ -253,13 +249,13 @@ describe('worker list: batch actions', () => {
   it('确认结单 refuses an empty selection, then a worker under appeal even when hidden by the search', async () => {
     const app = await open()
     await tapTab(app, '待结单')
-    await button(app, '确认结单').trigger('click')
+    await tap(button('确认结单'))
     expect(app.lastToast()?.message).toBe('请选择要结单的工人')
     await tick(app, '王志强', '刘德胜')
-    await app.page().find('input[placeholder="搜索"]').setValue('王')
+    await fill(field('搜索'), '王')
     await settle()
     expect(names(app)).toEqual(['王志强'])
-    await button(app, '确认结单').trigger('click')
+    await tap(button('确认结单'))
     await settle()
     expect(app.lastToast()).toMatchObject({ message: '刘德胜存在申诉,不能结单' })
     expect(app.top()?.route).toBe('pagesA/workerList/index')
@@ -269,7 +265,7 @@ describe('worker list: batch actions', () => {
     const app = await open()
     await tapTab(app, '待结单')
     await tick(app, '陈海涛', '王志强')
-    await button(app, '确认结单').trigger('click')
+    await tap(button('确认结单'))
     await settle()
     expect(app.top()?.route).toBe('pagesA/confirmOrder/index')
     expect(app.top()?.query).toEqual({ id: '9', workerId: '15,13' })
