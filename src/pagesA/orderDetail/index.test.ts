@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
-import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { answerDialog, button, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
@@ -62,7 +62,6 @@ async function open(t: Task, query = 'id=9', verify: { code: number; msg?: strin
 const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test}"]`)
 const banner = (app: TestApp) => find(app, 'banner').text()
 const bar = (app: TestApp) => (find(app, 'action-bar').exists() ? find(app, 'action-bar').findAll('button').map((b) => b.text()) : [])
-const button = (app: TestApp, text: string) => app.page().findAll('button').find((b) => b.text() === text)!
 
 describe('order detail: shown record, banner and bar', () => {
   const appeal = (appealStatus: string, userType = 'IamMember') => ({
@@ -135,7 +134,7 @@ describe('order detail: bad replies and overlapping loads', () => {
     expect(app.lastToast()?.message).toBe('订单不存在')
     expect(find(app, 'banner').text()).toBe('')
     expect(bar(app)).toEqual([])
-    await app.page().find('.detail-header__back').trigger('click')
+    await tap(button('返回'))
     await settle()
     expect(app.top()?.route).toBe('pages/recruitWorker/orderList/index')
   })
@@ -143,7 +142,7 @@ describe('order detail: bad replies and overlapping loads', () => {
   it('records that are not objects are left out of the summary and the cancel', async () => {
     const app = await open(perPerson({ peopleNum: 5, taskStatus: 'WAIT', taskRecordList: [null, record({ id: 'r3' })] as unknown as TaskRecord[] }))
     expect(find(app, 'worker-summary').text()).toBe('工人列表已接单 1/5立即沟通')
-    await button(app, '取消订单').trigger('click')
+    await tap(button('取消订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.service.last('task/memberVerify').body).toMatchObject({ taskRecordIds: ['r3'] })
@@ -181,7 +180,7 @@ describe('order detail: bad replies and overlapping loads', () => {
     app.navigator.open('/pagesA/orderDetail/index?id=9&workerId=w1&taskRecordId=r1')
     await settle()
     const release = app.service.hold('POST', 'task/memberVerify')
-    await button(app, '取消订单').trigger('click')
+    await tap(button('取消订单'))
     await settle()
     await answerDialog('confirm')
     app.navigator.back()
@@ -200,7 +199,7 @@ describe('order detail: bad replies and overlapping loads', () => {
     app.navigator.open('/pagesA/searchOrder/index')
     app.navigator.open('/pagesA/orderDetail/index?id=9')
     await settle()
-    await button(app, '立即加价').trigger('click')
+    await tap(button('立即加价'))
     await settle()
     const input = document.querySelector<HTMLInputElement>('.raise__input')!
     input.value = '5'
@@ -279,7 +278,7 @@ describe('order detail: content', () => {
   it('the raise strip reads by status and opens the popup for the task', async () => {
     const app = await open(task({ taskStatus: 'WAIT', isRemindRaise: true, taskRecordList: [], taskRecordCount: 0 }))
     expect(app.page().text()).toContain('加价提升曝光，工人速接单！')
-    await button(app, '立即加价').trigger('click')
+    await tap(button('立即加价'))
     await settle()
     expect(document.body.textContent).toContain('加价后优先派单')
     expect((await open(task({ isRemindRaise: true }))).page().text()).toContain('心意加成，服务更周全！')
@@ -290,7 +289,7 @@ describe('order detail: content', () => {
 describe('order detail: actions and navigation', () => {
   it('cancels a WAIT task without records: no taskRecordIds, loading, blocking toast, reload', async () => {
     const app = await open(task({ taskStatus: 'WAIT', taskRecordList: [], taskRecordCount: 0 }))
-    await button(app, '取消订单').trigger('click')
+    await tap(button('取消订单'))
     await settle()
     expect(app.feedback.find((f) => f.kind === 'dialog')).toMatchObject({ title: '提示', message: '是否取消订单' })
     await answerDialog('confirm')
@@ -306,7 +305,7 @@ describe('order detail: actions and navigation', () => {
     ['worker view: the shown record, then back', 'id=9&workerId=w2&taskRecordId=r2', 'r2', 'pages/recruitWorker/judeLoginPage/index'],
   ])('cancel in the %s', async (_name, query, id, after) => {
     const app = await open(perPerson({ peopleNum: 5, taskRecordList: [record(), record({ id: 'r2', workerId: 'w2' })] }), query)
-    await button(app, '取消订单').trigger('click')
+    await tap(button('取消订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.service.last('task/memberVerify').body).toMatchObject({ taskId: '9', taskRecordIds: [id], status: 'CANCEL' })
@@ -315,7 +314,7 @@ describe('order detail: actions and navigation', () => {
 
   it('confirms the worker of the shown record', async () => {
     const app = await open(task())
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     expect(app.feedback.find((f) => f.kind === 'dialog')?.message).toBe('是否确认订单')
     await answerDialog('confirm')
@@ -327,11 +326,11 @@ describe('order detail: actions and navigation', () => {
 
   it('a dismissed dialog sends nothing; a refused request keeps the page and hides the loading', async () => {
     const app = await open(task(), 'id=9', { code: 1, msg: '订单状态已变更' })
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     await answerDialog('cancel')
     expect(app.service.requests('task/memberVerify')).toHaveLength(0)
-    await button(app, '确认订单').trigger('click')
+    await tap(button('确认订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.lastToast()?.message).toBe('订单状态已变更')
@@ -350,7 +349,7 @@ describe('order detail: actions and navigation', () => {
     ['再来一单', task({ taskStatus: 'CANCEL', taskRecordList: [record({ taskStatus: 'CANCEL' })] }), 'id=9', 'pagesA/publish/index', { repeatId: '9' }],
   ])('%s opens its page (%#)', async (text, t, query, route, expected) => {
     const app = await open(t, query)
-    await button(app, text).trigger('click')
+    await tap(button(text))
     expect(app.top()?.route).toBe(route)
     expect(app.top()?.query).toEqual(expected)
   })
@@ -360,12 +359,12 @@ describe('order detail: actions and navigation', () => {
     const summary = find(app, 'worker-summary')
     expect(summary.text()).toBe('工人列表已接单 2/3立即沟通')
     expect(summary.findAll('img')).toHaveLength(2)
-    await summary.find('.summary__call').trigger('click')
+    await tap(text('立即沟通', summary))
     expect(app.top()?.route).toBe('pagesA/workerList/index')
     expect(app.top()?.query).toEqual({ id: '9' })
 
     const other = await open(task())
-    await other.page().find('.worker__name').trigger('click')
+    await tap(button('王师傅'))
     expect(other.top()?.query).toEqual({ workerId: 'w1' })
   })
 
@@ -377,7 +376,7 @@ describe('order detail: actions and navigation', () => {
     const app = await open(task())
     app.fake.script.os = os
     app.fake.script.permission = async () => answer
-    await button(app, '立即沟通').trigger('click')
+    await tap(button('立即沟通'))
     await settle()
     expect(app.fake.called('dialler.call')).toEqual(calls)
     if (os === 'android') expect(app.fake.called('permissions.request')).toEqual([['CALL_PHONE']])
@@ -389,7 +388,7 @@ describe('order detail: actions and navigation', () => {
     ['from the appeals list', 'id=9&type=dispute', 'pages/recruitWorker/judeLoginPage/index'],
   ])('back in the %s', async (_name, query, route) => {
     const app = await open(task(), query)
-    await app.page().find('.detail-header__back').trigger('click')
+    await tap(button('返回'))
     await settle()
     expect(app.top()?.route).toBe(route)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
-import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { answerDialog, button, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
@@ -46,7 +46,6 @@ async function open(t: Task, url = '/pagesA/workerDetail/index?id=5&workerId=w7'
   return app
 }
 
-const button = (app: TestApp, text: string) => app.page().findAll('button').find((b) => b.text() === text)
 const buttons = (app: TestApp) => app.page().find('[data-test="action-bar"]').exists() ? app.page().find('[data-test="action-bar"]').findAll('button').map((b) => b.text()) : []
 
 describe('worker order detail', () => {
@@ -85,7 +84,7 @@ describe('worker order detail', () => {
     expect(app.page().find('[data-test="banner"]').text()).toBe('')
     expect(app.page().find('[data-test="worker-card"]').text()).toBe('立即沟通')
     expect(buttons(app)).toEqual(['指派单'])
-    await button(app, '指派单')!.trigger('click')
+    await tap(button('指派单'))
     expect(app.top()?.route).toBe('pagesA/publish/index')
     expect(app.top()?.query).toEqual({ assignId: '5', workerId: 'w99' })
   })
@@ -95,14 +94,14 @@ describe('worker order detail', () => {
     ['确认结单', 'CONFIRM', 'pagesA/confirmOrder/index', { id: '5', workerId: 'r21' }],
   ])('%s opens %s', async (text, status, route, query) => {
     const app = await open(task({ taskStatus: status, taskRecordList: [record({ taskStatus: status, isAppeal: true, eaTaskAppeal: { appealStatus: 'APPEAL' } })] }))
-    await button(app, text)!.trigger('click')
+    await tap(button(text))
     expect(app.top()?.route).toBe(route)
     expect(app.top()?.query).toEqual(query)
   })
 
   it('the name opens the worker profile with the page workerId', async () => {
     const app = await open(task())
-    await app.page().find('.worker__name').trigger('click')
+    await tap(button('张师傅'))
     expect(app.top()?.route).toBe('pagesA/workerInfo/index')
     expect(app.top()?.query).toEqual({ workerId: 'w7' })
   })
@@ -112,7 +111,7 @@ describe('worker order detail', () => {
     ['确认订单', '是否确认订单', '确认中...', 'WORKING', '确认成功'],
   ])('%s: dialog, loading, request for the record, blocking toast, reload, no back', async (text, dialog, loading, status, success) => {
     const app = await open(task({ taskFeeType: '1', workHour: 4 }))
-    await button(app, text)!.trigger('click')
+    await tap(button(text))
     await settle()
     expect(app.feedback.find((f) => f.kind === 'dialog')).toMatchObject({ title: '提示', message: dialog })
     await answerDialog('confirm')
@@ -143,7 +142,7 @@ describe('worker order detail', () => {
   it('a refused cancel hides the loading and keeps the record', async () => {
     const app = await open(task())
     app.service.on('POST', 'task/memberVerify', { code: 1, msg: '订单状态已变更' })
-    await button(app, '取消订单')!.trigger('click')
+    await tap(button('取消订单'))
     await settle()
     await answerDialog('confirm')
     expect(app.lastToast()?.message).toBe('订单状态已变更')
