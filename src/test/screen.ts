@@ -30,6 +30,7 @@ export type Role =
   | 'option'
   | 'switch'
   | 'listitem'
+  | 'status'
 
 type El = DOMWrapper<Element>
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
 import type { PickedFile } from '@/platform/types'
-import { answerDialog, pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, answerDialog, button, buttons, byRole, pageTitle, queryButton, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 
 const ROUTE = '/pagesA/confirmOrder/index'
 
@@ -49,30 +49,23 @@ async function open(query: string, script: (a: TestApp) => void = () => {}, t: T
 const page = () => app.page()
 const cards = () => page().findAll('[data-test="settle-card"]')
 const card = (i: number) => cards()[i]
-const submitButton = () => page().find('.confirm-order__submit')
-async function click(el: { trigger(e: string): Promise<void> }) {
-  await el.trigger('click')
-  await settle()
-}
-async function rate(i: number, label: string) {
-  const choice = card(i)
-    .findAll('[role="radio"]')
-    .find((b) => b.text() === label)
-  if (!choice) throw new Error('no rating ' + label)
-  await click(choice)
-}
+const submitButton = () => button(/^(确认结单并提交评价|图片上传中\.\.\.)$/)
+const rate = (i: number, label: string) => tap(byRole('radio', label, card(i)))
+/** The photos of card `i`: one button each, opening it. */
+const photos = (i: number) => buttons('查看图片', card(i))
+const addButton = (i: number) => button('上传图片', card(i))
 /** Picks photos for card `i` and lets their uploads and the hand-back finish. */
 async function addPhotos(i: number, names: string[]) {
   app.fake.script.images = async () => names.map(file)
   vi.useFakeTimers({ toFake: ['setTimeout'] })
-  await click(card(i).find('.media-grid__add'))
+  await tap(addButton(i))
   for (let k = 0; k < names.length; k++) {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
   }
   vi.useRealTimers()
 }
-const submit = () => click(submitButton())
+const submit = () => tap(submitButton())
 
 describe('the records to settle', () => {
   it.each([
@@ -82,9 +75,8 @@ describe('the records to settle', () => {
   ])('shows %s', async (_name, query, names, title, note) => {
     await open(query)
     expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('9')
-    expect(cards().map((c) => c.find('.settle-card__name').text())).toEqual(names)
-    expect(page().find('.confirm-order__title').text()).toBe(title)
-    expect(page().find('.confirm-order__note').text()).toBe(note)
+    expect(cards().map((c) => textsOf(c)[0])).toEqual(names)
+    expect(textsOf(page()).slice(1, 3)).toEqual([title, note])
     expect(pageTitle().text()).toBe('确认结单')
     if (names.length) {
       expect(card(0).text()).toContain('服务项目：保洁')
@@ -129,7 +121,7 @@ describe('checks before sending', () => {
     await rate(0, '很满意')
     app.fake.script.images = async () => [file('a.png')]
     app.service.hold('POST', 'file/oss/upload')
-    await click(card(0).find('.media-grid__add'))
+    await tap(addButton(0))
     expect(submitButton().text()).toBe('图片上传中...')
     await submit()
     expect(app.lastToast()?.message).toBe('图片正在上传中，请稍候')
@@ -144,7 +136,7 @@ describe('checks before sending', () => {
     await open('id=9&workerId=r1', (a) => a.service.on('POST', 'file/oss/upload', () => replies[n++]))
     await rate(0, '很满意')
     await addPhotos(0, replies.map((_r, i) => `${i}.png`))
-    expect(card(0).findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传失败'])
+    expect(allByRole('status', undefined, card(0)).map((m) => m.text())).toEqual(['上传失败'])
     await submit()
     expect(app.lastToast()?.message).toBe(message)
     expect(app.feedback.filter((f) => f.kind === 'dialog')).toHaveLength(0)
@@ -157,27 +149,25 @@ describe('photos', () => {
     await addPhotos(0, ['1', '2', '3', '4', '5', '6', '7'].map((n) => n + '.png'))
     expect(app.fake.called('media.pickImages')[0][0]).toBe(6)
     expect(app.service.requests('file/oss/upload').map((r) => r.query.appModule)).toEqual(Array(6).fill('COMMENT'))
-    expect(card(0).findAll('.media-grid__item')).toHaveLength(6)
-    expect(card(0).find('.media-grid__add').exists()).toBe(false)
+    expect(photos(0)).toHaveLength(6)
+    expect(queryButton('上传图片', card(0))).toBeNull()
   })
 
   it('lands each finished upload on its own photo when an earlier one is removed meanwhile', async () => {
     await open('id=9&workerId=r1')
     app.fake.script.images = async () => [file('a.png'), file('b.png'), file('c.png')]
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await click(card(0).find('.media-grid__add'))
+    await tap(addButton(0))
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     // a.png is done; b.png is on its way. Remove a.png.
-    await click(card(0).findAll('[aria-label="删除图片"]')[0])
+    await tap(buttons('删除图片', card(0))[0])
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     vi.useRealTimers()
-    const srcs = card(0)
-      .findAll('.media-grid__item img')
-      .map((i) => i.attributes('src'))
+    const srcs = photos(0).map((p) => p.find('img').attributes('src'))
     expect(srcs).toEqual(['https://files.test/c2.png', 'https://files.test/c3.png'])
   })
 })
@@ -223,6 +213,6 @@ describe('sending', () => {
     expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(loads + 1)
     expect(card(0).find('[aria-checked="true"]').text()).toBe('一般般')
     expect((card(0).find('textarea').element as HTMLTextAreaElement).value).toBe('准时')
-    expect(card(0).findAll('.media-grid__item')).toHaveLength(1)
+    expect(photos(0)).toHaveLength(1)
   })
 })

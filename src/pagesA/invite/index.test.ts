@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { button, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/api/types'
 import type { ShareRequest } from '@/platform/types'
 import { config } from '@/config'
@@ -35,17 +35,7 @@ async function openInvite(o: OpenOptions = {}) {
 }
 
 const page = (app: TestApp) => app.page()
-const button = (app: TestApp, text: string) => {
-  const b = page(app)
-    .findAll('button')
-    .find((x) => x.text().trim() === text)
-  if (!b) throw new Error(`no button ${text}`)
-  return b
-}
-const click = async (app: TestApp, text: string) => {
-  await button(app, text).trigger('click')
-  await settle()
-}
+const press = (_app: TestApp, text: string) => tap(button(text))
 const shares = (app: TestApp) => app.fake.called('wechat.share').map((a) => a[0] as ShareRequest)
 const joinCard = (app: TestApp) => page(app).find('.invite__join')
 
@@ -100,14 +90,14 @@ describe('invitation page', () => {
 
   it('复制 puts the code on the clipboard and toasts 复制成功', async () => {
     const app = await openInvite()
-    await click(app, '复制')
+    await press(app, '复制')
     expect(app.fake.called('clipboard.write')).toEqual([['PL552301']])
     expect(app.lastToast()?.message).toBe('复制成功')
   })
 
   it('sharing sends the invitation web page to a chat; success toasts 分享成功, failure shows nothing', async () => {
     const app = await openInvite()
-    await click(app, '立即分享给好友')
+    await press(app, '立即分享给好友')
     expect(shares(app)[0]).toMatchObject({
       kind: 'web',
       scene: 'session',
@@ -119,26 +109,26 @@ describe('invitation page', () => {
     expect(app.lastToast()?.message).toBe('分享成功')
     app.fake.script.share = async () => ({ ok: false, message: '用户取消' })
     const before = app.toasts().length
-    await click(app, '立即分享给好友')
+    await press(app, '立即分享给好友')
     expect(shares(app)).toHaveLength(2)
     expect(app.toasts()).toHaveLength(before)
   })
 
   it('a failed link request shares an empty link', async () => {
     const app = await openInvite({ prepare: (a) => a.service.on('GET', LINK, { code: 1, msg: '服务繁忙' }) })
-    await click(app, '立即分享给好友')
+    await press(app, '立即分享给好友')
     expect(shares(app)[0].href).toBe('')
   })
 
   it('确认 with no code toasts 请输入邀请码 and sends nothing; a code of blanks is sent as typed', async () => {
     const app = await openInvite()
     await joinCard(app).find('input').setValue('')
-    await click(app, '确认')
+    await press(app, '确认')
     expect(app.lastToast()?.message).toBe('请输入邀请码')
     expect(app.service.requests(JOIN)).toHaveLength(0)
     app.service.ok('POST', JOIN, null)
     await joinCard(app).find('input').setValue(' 7 ')
-    await click(app, '确认')
+    await press(app, '确认')
     expect(app.service.last(JOIN).query.inviteCode).toBe(' 7 ')
     expect(app.service.last(JOIN).body).toMatchObject({ inviteCode: ' 7 ' })
   })
@@ -148,7 +138,7 @@ describe('invitation page', () => {
     app.service.ok('GET', INFO, { ...FRESH, isJoin: 1 })
     app.service.ok('GET', SUMMARY, { inviteCount: 4, inviteRewards: 20 })
     await joinCard(app).find('input').setValue('1&workerId=9')
-    await click(app, '确认')
+    await press(app, '确认')
     const sent = app.service.last(JOIN)
     expect(sent.method).toBe('POST')
     // The typed text stays one parameter: nothing is added to the address.
@@ -165,8 +155,8 @@ describe('invitation page', () => {
     const app = await openInvite()
     app.service.on('POST', JOIN, { code: 1, msg: '邀请码不存在' })
     await joinCard(app).find('input').setValue('NOPE')
-    await click(app, '确认')
-    await click(app, '确认')
+    await press(app, '确认')
+    await press(app, '确认')
     expect(app.service.requests(JOIN)).toHaveLength(2)
     expect(app.lastToast()?.message).toBe('邀请码不存在')
     expect((joinCard(app).find('input').element as HTMLInputElement).value).toBe('NOPE')
@@ -175,12 +165,12 @@ describe('invitation page', () => {
 
   it('规则 opens the invitation rules; the back picture goes back', async () => {
     const app = await openInvite()
-    await click(app, '规则')
+    await press(app, '规则')
     expect(app.top()?.route).toBe('pagesA/webview/index')
     expect(app.top()?.query).toEqual({ title: 'boss_invite' })
     app.navigator.back()
     await settle()
-    await page(app).find('button[aria-label="返回"]').trigger('click')
+    await tap(button('返回'))
     await settle()
     expect(app.top()?.route).not.toBe('pagesA/invite/index')
   })
@@ -189,7 +179,7 @@ describe('invitation page', () => {
 describe('poster popup', () => {
   async function openPoster(prepare?: (app: TestApp) => void) {
     const app = await openInvite({ prepare })
-    await click(app, '生成海报')
+    await press(app, '生成海报')
     return app
   }
   const popup = (app: TestApp) => page(app).find('.share')
@@ -199,7 +189,7 @@ describe('poster popup', () => {
     expect(popup(app).find('img').attributes('src')).toBe(config.posterUrl)
     await popup(app).trigger('click')
     expect(popup(app).exists()).toBe(true)
-    await click(app, '×')
+    await press(app, '×')
     expect(popup(app).exists()).toBe(false)
   })
 
@@ -211,7 +201,7 @@ describe('poster popup', () => {
   ])('%s shares the poster picture to %s (ok %s) and toasts %s', async (action, scene, ok, shown) => {
     const app = await openPoster((a) => (a.fake.script.share = async () => ({ ok })))
     const before = app.toasts().length
-    await click(app, action)
+    await press(app, action)
     expect(shares(app)).toEqual([expect.objectContaining({ kind: 'image', scene, imageUrl: config.posterUrl })])
     expect(app.toasts().slice(before)).toEqual(shown ? [shown] : [])
   })
@@ -222,7 +212,7 @@ describe('poster popup', () => {
       a.fake.script.permission = async () => 'denied'
     })
     const before = app.toasts().length
-    await click(app, '保存图片')
+    await press(app, '保存图片')
     expect(app.fake.called('permissions.request')).toEqual([['WRITE_EXTERNAL_STORAGE']])
     expect(app.fake.called('media.saveImageToAlbum')).toHaveLength(0)
     expect(app.toasts()).toHaveLength(before)
@@ -236,7 +226,7 @@ describe('poster popup', () => {
       a.fake.script.os = 'android'
       a.fake.script.save = save
     })
-    await click(app, '保存图片')
+    await press(app, '保存图片')
     expect(app.fake.called('http.download')).toEqual([[config.posterUrl]])
     expect(app.fake.called('media.saveImageToAlbum')).toEqual([['blob:' + config.posterUrl]])
     expect(app.lastToast()?.message).toBe(shown)
@@ -244,7 +234,7 @@ describe('poster popup', () => {
 
   it('a poster that cannot be fetched is not saved', async () => {
     const app = await openPoster((a) => (a.fake.script.download = async () => ({ status: 404, path: '' })))
-    await click(app, '保存图片')
+    await press(app, '保存图片')
     expect(app.fake.called('media.saveImageToAlbum')).toHaveLength(0)
     expect(app.lastToast()?.message).toBe('保存失败')
   })
