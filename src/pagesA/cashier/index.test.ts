@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, answerDialog, type TestApp } from '@/test/harness'
+import { allByRole, answer, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import type { MemberCoupon } from '@/api/types'
 
@@ -26,18 +26,23 @@ async function openCashier(type = 'ORDER', opts: { coupons?: MemberCoupon[]; bel
   return app
 }
 
-const text = (app: TestApp) => app.page().text()
-const methodRows = (app: TestApp) => app.page().findAll('.method').map((m) => m.find('.method__text span').text().trim())
-const checked = (app: TestApp) => app.page().find('.method[aria-checked="true"]').text()
-const button = (app: TestApp, label: string) => {
-  const b = app.page().findAll('button').find((x) => x.text().trim() === label)
-  if (!b) throw new Error('no button ' + label)
-  return b
+const pageText = (app: TestApp) => app.page().text()
+/** The payment methods: radios in the section of that name. */
+const methods = () => allByRole('radio').filter((m) => m.element.closest('[aria-label="选择支付方式"]'))
+const methodRows = (_app: TestApp) => methods().map((m) => textsOf(m)[0])
+const checked = (_app: TestApp) => methods().find((m) => m.attributes('aria-checked') === 'true')!.text()
+const couponRow = () => button(/^优惠券/)
+/** The amount after 实付款： in the bar. */
+const payAmount = () => text(/^实付款：/).text().replace('实付款：', '')
+/** The figure shown under a label such as 订单金额. */
+const figure = (label: string) => {
+  const shown = textsOf()
+  return shown[shown.indexOf(label) + 1]
 }
 const couponCards = () => [...document.querySelectorAll<HTMLElement>('.coupon')]
 
 async function pickAndApply(app: TestApp) {
-  await app.page().find('.coupon-row').trigger('click')
+  await tap(couponRow())
   couponCards()[0].click()
   await settle()
   ;[...document.querySelectorAll<HTMLElement>('.coupons button')].find((b) => b.textContent?.trim() === '确定')!.click()
@@ -52,18 +57,18 @@ describe('cashier', () => {
   ])('type %s offers %j, coupon row %s, WeChat Pay marked', async (type, rows, couponRow) => {
     const app = await openCashier(type)
     expect(methodRows(app)).toEqual(rows)
-    expect(app.page().find('.coupon-row').exists()).toBe(couponRow)
+    expect(queryButton(/^优惠券/) !== null).toBe(couponRow)
     expect(checked(app)).toContain('微信支付')
   })
 
   it('loads the balance and the coupons for the amount, shows the amount as received and the sum with two decimals', async () => {
     const app = await openCashier()
     expect(app.service.last('discount-coupon/getOrderDiscountCouponList').query.money).toBe('12.5')
-    expect(text(app)).toContain('钱包余额：88.5')
-    expect(app.page().find('.amount-box__value').text()).toBe('¥12.5')
-    expect(text(app)).toContain('订单编号：PO1')
-    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
-    expect(app.page().find('.bar__saved').exists()).toBe(false)
+    expect(pageText(app)).toContain('钱包余额：88.5')
+    expect(figure('订单金额')).toBe('¥12.5')
+    expect(pageText(app)).toContain('订单编号：PO1')
+    expect(payAmount()).toBe('¥12.50')
+    expect(queryText(/^已优惠/)).toBeNull()
   })
 
   it.each([
@@ -71,17 +76,17 @@ describe('cashier', () => {
     ['text with a unit', '12.5元'],
   ])('an order amount %s shows no figure to pay, not 0.00', async (_n, total) => {
     const app = await openCashier('ORDER', { total })
-    expect(app.page().find('.amount-box__value').text()).toBe('¥' + total)
-    expect(app.page().find('.bar__amount').text()).toBe('¥--')
+    expect(figure('订单金额')).toBe('¥' + total)
+    expect(payAmount()).toBe('¥--')
   })
 
   it('an applied coupon of 5 on 12.5 pays ¥7.50, shows 已优惠 ¥5 and goes with the payment', async () => {
     const app = await openCashier()
     await pickAndApply(app)
-    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
-    expect(app.page().find('.bar__saved').text()).toBe('已优惠 ¥5')
-    expect(app.page().find('.coupon-row__value').text()).toBe('-5')
-    await button(app, '立即支付').trigger('click')
+    expect(payAmount()).toBe('¥7.50')
+    expect(text(/^已优惠/).text()).toBe('已优惠 ¥5')
+    expect(text('-5', couponRow()).exists()).toBe(true)
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.last('pay/appPay').body).toEqual({
       userType: 'IamMember',
@@ -96,7 +101,7 @@ describe('cashier', () => {
 
   it('an unusable coupon is dimmed with its reason and cannot be picked; the close icon applies nothing', async () => {
     const app = await openCashier()
-    await app.page().find('.coupon-row').trigger('click')
+    await tap(couponRow())
     const [ok, off] = couponCards()
     expect(off.classList.contains('coupon--off')).toBe(true)
     expect(off.textContent).toContain('不可使用：未达到使用门槛')
@@ -109,10 +114,10 @@ describe('cashier', () => {
     expect(ok.getAttribute('aria-checked')).toBe('true')
     document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     await settle()
-    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
-    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
+    expect(textsOf(couponRow())).toEqual(['优惠券'])
+    expect(payAmount()).toBe('¥12.50')
     // Still marked when the popup opens again.
-    await app.page().find('.coupon-row').trigger('click')
+    await tap(couponRow())
     expect(couponCards()[0].getAttribute('aria-checked')).toBe('true')
   })
 
@@ -120,9 +125,9 @@ describe('cashier', () => {
     const app = await openCashier()
     await pickAndApply(app)
     await pickAndApply(app) // the second tap on the same card unpicks it
-    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
-    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
-    await button(app, '立即支付').trigger('click')
+    expect(textsOf(couponRow())).toEqual(['优惠券'])
+    expect(payAmount()).toBe('¥12.50')
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
   })
@@ -131,7 +136,7 @@ describe('cashier', () => {
     const app = await openCashier()
     app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
     await app.foreground()
-    await app.page().find('.coupon-row').trigger('click')
+    await tap(couponRow())
     expect(couponCards()).toHaveLength(0)
     expect(document.querySelector('.coupons')!.textContent).toContain('暂无优惠券')
   })
@@ -142,9 +147,9 @@ describe('cashier', () => {
     ['WX', 'wxpay', 'RECHARGE', 'pagesA/purse/index'],
   ])('%s hands the reply to the %s payment; success of %s leads to %s', async (code, provider, type, landing) => {
     const app = await openCashier(type, { below: '/pagesA/purse/index' })
-    const row = app.page().findAll('.method').find((m) => m.text().includes(code === 'WX' ? '微信支付' : '支付宝支付'))!
+    const row = methods().find((m) => m.text().includes(code === 'WX' ? '微信支付' : '支付宝支付'))!
     await row.trigger('click')
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.last('pay/appPay').body).toMatchObject({ payType: code, type })
     expect(app.fake.called('payment.pay')).toEqual([[provider, wxData, '12.50']])
@@ -156,11 +161,11 @@ describe('cashier', () => {
     const app = await openCashier()
     await pickAndApply(app)
     app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.lastToast()).toMatchObject({ message: '支付失败，用户取消支付', duration: 1000 })
     expect(app.top()?.route).toBe('pagesA/cashier/index')
-    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(payAmount()).toBe('¥7.50')
     expect(checked(app)).toContain('微信支付')
   })
 
@@ -169,15 +174,15 @@ describe('cashier', () => {
     let answer!: (r: { ok: boolean; message?: string }) => void
     app.fake.script.payment = () => new Promise((r) => (answer = r))
     const release = app.service.hold('POST', 'pay/appPay')
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
-    expect(app.page().find('.bar__button').classes()).toContain('van-button--loading')
-    await app.page().find('.bar__button').trigger('click')
+    expect(button('立即支付').classes()).toContain('van-button--loading')
+    await button('立即支付').trigger('click')
     await settle()
     expect(app.service.requests('pay/appPay')).toHaveLength(1)
     release()
     await settle()
-    expect(app.page().find('.bar__button').classes()).not.toContain('van-button--loading')
+    expect(button('立即支付').classes()).not.toContain('van-button--loading')
     expect(app.fake.called('payment.pay')).toHaveLength(1)
     answer({ ok: false, message: '用户取消支付' })
     await settle()
@@ -186,23 +191,23 @@ describe('cashier', () => {
   it('a refused pay/appPay stops the spinner and starts no payment', async () => {
     const app = await openCashier()
     app.service.on('POST', 'pay/appPay', { code: 1, msg: '订单已支付' })
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.lastToast()?.message).toBe('订单已支付')
     expect(app.fake.called('payment.pay')).toHaveLength(0)
-    expect(app.page().find('.bar__button').classes()).not.toContain('van-button--loading')
+    expect(button('立即支付').classes()).not.toContain('van-button--loading')
   })
 
   it('wallet: the dialog confirms, its button spins until the call has finished, then the order tab', async () => {
     const app = await openCashier('ORDER_RAISE')
-    await app.page().findAll('.method')[0].trigger('click')
-    await button(app, '立即支付').trigger('click')
+    await tap(methods()[0])
+    await tap(button('立即支付'))
     await settle()
     expect(document.querySelector('.van-dialog')!.textContent).toContain('确认使用钱包支付？')
     await answerDialog('cancel')
     expect(app.service.requests('pay/appPay')).toHaveLength(0)
 
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     const release = app.service.hold('POST', 'pay/appPay')
     await answerDialog('confirm')
@@ -218,8 +223,8 @@ describe('cashier', () => {
   it('wallet: a refused payment closes the dialog and stays', async () => {
     const app = await openCashier()
     app.service.on('POST', 'pay/appPay', { code: 1, msg: '钱包余额不足' })
-    await app.page().findAll('.method')[0].trigger('click')
-    await button(app, '立即支付').trigger('click')
+    await tap(methods()[0])
+    await tap(button('立即支付'))
     await settle()
     await answerDialog('confirm')
     await settle()
@@ -231,14 +236,14 @@ describe('cashier', () => {
   it('every show reloads balance and coupons and keeps the choices', async () => {
     const app = await openCashier()
     await pickAndApply(app)
-    await app.page().findAll('.method')[2].trigger('click')
+    await tap(methods()[2])
     app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 10 })
     await app.foreground()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
     expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
-    expect(text(app)).toContain('钱包余额：10')
+    expect(pageText(app)).toContain('钱包余额：10')
     expect(checked(app)).toContain('支付宝支付')
-    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(payAmount()).toBe('¥7.50')
   })
 })
 
@@ -249,7 +254,7 @@ describe('cashier after a payment that did not go through', () => {
       'a cancelled payment sheet',
       async (app) => {
         app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
-        await button(app, '立即支付').trigger('click')
+        await tap(button('立即支付'))
       },
       '支付失败，用户取消支付',
     ],
@@ -257,7 +262,7 @@ describe('cashier after a payment that did not go through', () => {
       'a refused WeChat Pay call',
       async (app) => {
         app.service.on('POST', 'pay/appPay', { code: 1, msg: '优惠券已失效，请重新支付' })
-        await button(app, '立即支付').trigger('click')
+        await tap(button('立即支付'))
       },
       '优惠券已失效，请重新支付',
     ],
@@ -265,8 +270,8 @@ describe('cashier after a payment that did not go through', () => {
       'a refused wallet payment',
       async (app) => {
         app.service.on('POST', 'pay/appPay', { code: 1, msg: '钱包余额不足' })
-        await app.page().findAll('.method')[0].trigger('click')
-        await button(app, '立即支付').trigger('click')
+        await tap(methods()[0])
+        await tap(button('立即支付'))
         await settle()
         await answerDialog('confirm')
       },
@@ -284,11 +289,11 @@ describe('cashier after a payment that did not go through', () => {
     await settle()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
     expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
-    expect(text(app)).toContain('钱包余额：3')
-    await app.page().find('.coupon-row').trigger('click')
+    expect(pageText(app)).toContain('钱包余额：3')
+    await tap(couponRow())
     expect(couponCards().map((c) => c.textContent)).toEqual([expect.any(String), expect.any(String), expect.stringContaining('新人专享')])
     expect(couponCards()[0].getAttribute('aria-checked')).toBe('true')
-    expect(app.page().find('.bar__amount').text()).toBe('¥7.50')
+    expect(payAmount()).toBe('¥7.50')
     expect(app.lastToast()?.message).toBe(message)
     expect(app.top()?.route).toBe('pagesA/cashier/index')
   })
@@ -301,14 +306,14 @@ describe('cashier after a payment that did not go through', () => {
     await pickAndApply(app)
     app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', fresh)
     app.fake.script.payment = async () => ({ ok: false, message: '优惠券已失效，请重新支付' })
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
-    expect(app.page().find('.coupon-row__value').exists()).toBe(false)
-    expect(app.page().find('.bar__amount').text()).toBe('¥12.50')
-    await app.page().find('.coupon-row').trigger('click')
+    expect(textsOf(couponRow())).toEqual(['优惠券'])
+    expect(payAmount()).toBe('¥12.50')
+    await tap(couponRow())
     expect(couponCards().filter((c) => c.getAttribute('aria-checked') === 'true')).toHaveLength(0)
     app.fake.script.payment = async () => ({ ok: true })
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
   })
@@ -318,10 +323,10 @@ describe('cashier after a payment that did not go through', () => {
     app.service.on('GET', 'iam-member/getInfo', { code: 1, msg: '查询失败' })
     app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
     app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
-    expect(text(app)).toContain('钱包余额：88.5')
+    expect(pageText(app)).toContain('钱包余额：88.5')
     expect(app.toasts()).not.toContain('查询失败')
     expect(app.lastToast()?.message).toBe('支付失败，用户取消支付')
   })
@@ -332,7 +337,7 @@ describe('cashier after a payment that did not go through', () => {
       await app.foreground()
       return { ok: false, message: '用户取消支付' }
     }
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
     expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
@@ -343,7 +348,7 @@ describe('cashier left while paying', () => {
   it('leaving while pay/appPay runs starts no payment sheet', async () => {
     const app = await openCashier('ORDER', { below: '/pagesA/purse/index' })
     const release = app.service.hold('POST', 'pay/appPay')
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     app.navigator.back()
     await settle()
@@ -357,7 +362,7 @@ describe('cashier left while paying', () => {
     const app = await openCashier('RECHARGE', { below: '/pagesA/purse/index' })
     let answer!: (r: { ok: boolean; message?: string }) => void
     app.fake.script.payment = () => new Promise((r) => (answer = r))
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     app.navigator.back()
     await settle()
@@ -381,10 +386,10 @@ describe('cashier on bad replies', () => {
     app.service.ok('POST', 'pay/appPay', wxData)
     app.navigator.open(buildUrl('/pagesA/cashier/index', { outTradeNo: 'PO1', totalAmount: '12.5', type: 'ORDER', merchantOrderNo: 'MO1' }))
     await settle()
-    expect(text(app)).toContain(balanceText)
-    await app.page().find('.coupon-row').trigger('click')
+    expect(pageText(app)).toContain(balanceText)
+    await tap(couponRow())
     expect(couponCards()).toHaveLength(cards)
-    await button(app, '立即支付').trigger('click')
+    await tap(button('立即支付'))
     await settle()
     expect(app.fake.called('payment.pay')).toHaveLength(1)
   })
