@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allByRole, answer, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
+import { allByRole, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import type { MemberCoupon } from '@/api/types'
 
@@ -41,7 +41,7 @@ const figure = (label: string) => {
 }
 const couponCards = () => [...document.querySelectorAll<HTMLElement>('.coupon')]
 
-async function pickAndApply(app: TestApp) {
+async function pickAndApply(_app: TestApp) {
   await tap(couponRow())
   couponCards()[0].click()
   await settle()
@@ -75,7 +75,7 @@ describe('cashier', () => {
     ['too large for a number', '9'.repeat(400)],
     ['text with a unit', '12.5元'],
   ])('an order amount %s shows no figure to pay, not 0.00', async (_n, total) => {
-    const app = await openCashier('ORDER', { total })
+    await openCashier('ORDER', { total })
     expect(figure('订单金额')).toBe('¥' + total)
     expect(payAmount()).toBe('¥--')
   })
@@ -100,7 +100,7 @@ describe('cashier', () => {
   })
 
   it('an unusable coupon is dimmed with its reason and cannot be picked; the close icon applies nothing', async () => {
-    const app = await openCashier()
+    await openCashier()
     await tap(couponRow())
     const [ok, off] = couponCards()
     expect(off.classList.contains('coupon--off')).toBe(true)
