@@ -52,13 +52,13 @@ async function tapTab(_app: TestApp, label: string) {
   await tap(byRole('tab', label))
   await settle()
 }
-async function tick(app: TestApp, ...who: string[]) {
+async function tick(_app: TestApp, ...who: string[]) {
   for (const name of who) {
     await tap(byRole('checkbox', `选择${name}`))
   }
   await settle()
 }
-async function swipe(app: TestApp, dx: number, dy = 0) {
+async function swipe(_app: TestApp, dx: number, dy = 0) {
   // Any part of the page: the page listens for the swipe as it bubbles up.
   const root = pageTitle()
   await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
