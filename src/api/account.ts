@@ -5,18 +5,18 @@ import { post } from './request'
 /** One profile field per call: the service takes exactly one of them. */
 export type MemberUpdate = { avatarUrl: string } | { nickname: string } | { gender: '男' | '女' }
 
-export function updateMember(field: MemberUpdate) {
-  return post<unknown>('iam-member/update', field)
+export async function updateMember(field: MemberUpdate): Promise<void> {
+  await post('iam-member/update', field)
 }
 
 /** Step one of moving to a new number: the code sent to the bound number. */
-export function verifyPhone(mobilePhone: string, code: string) {
-  return post<unknown>('iam-member/verifyPhone', { mobilePhone, code })
+export async function verifyPhone(mobilePhone: string, code: string): Promise<void> {
+  await post('iam-member/verifyPhone', { mobilePhone, code })
 }
 
 /** Step two: binds `replacePhone` with the code sent to it. */
-export function replacePhone(mobilePhone: string, code: string, newPhone: string) {
-  return post<unknown>('iam-member/replacePhone', { mobilePhone, code, replacePhone: newPhone })
+export async function replacePhone(mobilePhone: string, code: string, newPhone: string): Promise<void> {
+  await post('iam-member/replacePhone', { mobilePhone, code, replacePhone: newPhone })
 }
 
 export interface SetPassword {
@@ -28,16 +28,16 @@ export interface SetPassword {
 }
 
 /** Sets a new sign-in password (the old one is not asked for). */
-export function setPassword(form: SetPassword) {
+export async function setPassword(form: SetPassword): Promise<void> {
   const body: Record<string, unknown> = { userType: 'IamMember' }
   if (form.userId !== undefined && form.userId !== null && form.userId !== '') body.userId = form.userId
   if (form.authAccount) body.authAccount = form.authAccount
   body.password = form.password
   body.confirmPassword = form.confirmPassword
-  return post<unknown>('auth/setPassword', body)
+  await post('auth/setPassword', body)
 }
 
 /** Closes the account with the code sent to the bound number. */
-export function closeAccount(code: string) {
-  return post<unknown>('iam-member/logout', { code })
+export async function closeAccount(code: string): Promise<void> {
+  await post('iam-member/logout', { code })
 }

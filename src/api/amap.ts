@@ -3,6 +3,7 @@
 // user type, no sign-in token.
 import { config } from '@/config'
 import { platform } from '@/platform'
+import { isRecord, record, text } from './reply'
 
 export interface RegeoParams {
   longitude: number
@@ -49,7 +50,7 @@ export async function reverseGeocode(params: RegeoParams): Promise<RegeoReply> {
   let body: RegeoBody | null = null
   try {
     const parsed: unknown = JSON.parse(reply.text)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as RegeoBody
+    body = record<RegeoBody>(parsed)
   } catch {
     // not JSON: no body
   }
@@ -64,7 +65,7 @@ function nonEmptyText(v: unknown): string {
 export function addressOf(reply: RegeoReply): AddressComponent | null {
   if (reply.status !== 200 || !reply.body || String(reply.body.status) !== '1') return null
   const c = reply.body.regeocode?.addressComponent
-  return c && typeof c === 'object' ? c : null
+  return isRecord(c) ? c : null
 }
 
 /**
@@ -76,12 +77,12 @@ export function cityOf(reply: RegeoReply): { name: string; adcode: string } | nu
   if (!c) return null
   const name = nonEmptyText(c.city) || nonEmptyText(c.province)
   if (!name) return null
-  return { name, adcode: c.adcode == null || typeof c.adcode === 'object' ? '' : String(c.adcode) }
+  return { name, adcode: text(c.adcode) }
 }
 
 /** The area code of an answer with HTTP status 200, or '' when it carries none. */
 export function adcodeOf(reply: RegeoReply): string {
   if (reply.status !== 200) return ''
   const code = reply.body?.regeocode?.addressComponent?.adcode
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  return text(code)
 }

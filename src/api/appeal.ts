@@ -1,13 +1,26 @@
 // Appeals on one worker's part of a task, and the complaint form's feedback.
 import { get, post } from './request'
+import { isRecord, label, list, money, text, type Checks } from './reply'
 import type { AppealItem } from './types'
+
+const APPEAL_ITEM: Checks<AppealItem> = {
+  workTypeName: text,
+  taskStatusLabel: label,
+  workAddress: text,
+  detailAddress: text,
+  appointmentTime: text,
+  price: money,
+  taskFeeTypeLabel: label,
+  workerName: text,
+  appealStatus: text,
+}
 
 /** Appeals the customer raised (`isAppeal` true) or that were raised against the customer (false). */
 export async function getAppealPage(isAppeal: boolean): Promise<AppealItem[]> {
-  const res = await get<AppealItem[] | { list?: AppealItem[]; records?: AppealItem[] }>('ea/ea-task-appeal/getPage', { isAppeal, pageSize: 999 })
-  const d = res.data
-  const list = Array.isArray(d) ? d : d && Array.isArray(d.list) ? d.list : d && Array.isArray(d.records) ? d.records : []
-  return list.filter((x): x is AppealItem => !!x && typeof x === 'object')
+  const d = (await get('ea/ea-task-appeal/getPage', { isAppeal, pageSize: 999 })).data
+  if (Array.isArray(d)) return list(d, APPEAL_ITEM)
+  if (isRecord(d)) return list(Array.isArray(d.list) ? d.list : d.records, APPEAL_ITEM)
+  return []
 }
 
 export interface AppealParams {
@@ -22,8 +35,8 @@ export interface AppealParams {
   appealPic: string
 }
 
-export function addAppeal(params: AppealParams) {
-  return post<unknown>('ea/ea-task-appeal/add', { ...params })
+export async function addAppeal(params: AppealParams): Promise<void> {
+  await post('ea/ea-task-appeal/add', { ...params })
 }
 
 export interface FeedbackParams {
@@ -34,6 +47,6 @@ export interface FeedbackParams {
   submitId: string | number
 }
 
-export function addFeedback(params: FeedbackParams) {
-  return post<unknown>('feedback/add', { ...params })
+export async function addFeedback(params: FeedbackParams): Promise<void> {
+  await post('feedback/add', { ...params })
 }

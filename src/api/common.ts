@@ -1,16 +1,16 @@
 import { get } from './request'
+import { label, list, record } from './reply'
 import type { DictionaryItem, ServiceConfig } from './types'
 
 export type DictionaryCode = 'task_status' | 'member_appeal' | 'apital_investment'
 
-/** The items of one dictionary; a reply that is not an array gives an empty list. */
+/** The items of one dictionary, labels as texts; a reply that is not a list gives an empty one. */
 export async function getDictionary(code: DictionaryCode): Promise<DictionaryItem[]> {
-  const res = await get<DictionaryItem[]>('dictionary/items/' + code)
-  return Array.isArray(res.data) ? res.data : []
+  // The value is sent back to the service as it came, so only the label is checked.
+  return list<DictionaryItem>((await get('dictionary/items/' + code)).data, { label })
 }
 
-/** The service configuration map; a reply that is not an object gives an empty map. */
+/** The service configuration map; a reply that is not a record gives an empty map. */
 export async function getServiceConfig(): Promise<ServiceConfig> {
-  const res = await get<ServiceConfig>('system-config/value')
-  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
+  return record<ServiceConfig>((await get('system-config/value')).data) ?? {}
 }

@@ -1,19 +1,22 @@
 // The customer's coupons.
 import { get, type RequestOptions } from './request'
-import type { MemberCoupon } from './types'
+import { label, list, money, recordOf, text, type Checks } from './reply'
+import type { DiscountCoupon, MemberCoupon } from './types'
 
-function list(data: unknown): MemberCoupon[] {
-  return Array.isArray(data) ? data.filter((c): c is MemberCoupon => !!c && typeof c === 'object') : []
+const COUPON: Checks<MemberCoupon> = {
+  status: text,
+  statusLabel: label,
+  eaDiscountCoupon: recordOf<DiscountCoupon>({ discountValue: money, thresholdValue: money, name: text }),
+  discountCouponIdLabel: text,
+  expiryTime: text,
 }
 
 /** Usable and unusable coupons for an order of `money` yuan; a reply that is not a list gives none. */
-export async function getOrderCoupons(money: string, options?: RequestOptions): Promise<MemberCoupon[]> {
-  const res = await get<MemberCoupon[]>('discount-coupon/getOrderDiscountCouponList', { money }, options)
-  return list(res.data)
+export async function getOrderCoupons(amount: string, options?: RequestOptions): Promise<MemberCoupon[]> {
+  return list((await get('discount-coupon/getOrderDiscountCouponList', { money: amount }, options)).data, COUPON)
 }
 
 /** Every coupon of the customer, for the coupon page. */
 export async function getCoupons(): Promise<MemberCoupon[]> {
-  const res = await get<MemberCoupon[]>('discount-coupon/getDiscountCouponList', { pageSize: 999 })
-  return list(res.data)
+  return list((await get('discount-coupon/getDiscountCouponList', { pageSize: 999 })).data, COUPON)
 }

@@ -1,26 +1,34 @@
 // Endpoints of the home page.
 import { get, post } from './request'
-import type { Banner, GoodComment, WorkTypeGroup } from './types'
+import { list, listOf, listOrNull, money, text, type Checks } from './reply'
+import type { Banner, GoodComment, WorkType, WorkTypeGroup } from './types'
 
-function list<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((x) => x && typeof x === 'object') as T[]) : []
+export const WORK_TYPE: Checks<WorkType> = { title: text, suggestedPrice: money }
+const GROUP: Checks<WorkTypeGroup> = { title: text, image: text, children: listOf(WORK_TYPE) }
+const BANNER: Checks<Banner> = { image: text, content: text, title: text }
+const COMMENT: Checks<GoodComment> = {
+  commentImage: text,
+  commentName: text,
+  createTime: text,
+  workTypeName: text,
+  commentContent: text,
+  commentPic: text,
 }
 
 /** Job-type groups with their job types; null when the reply holds no list. */
 export async function getWorkTypeTree(): Promise<WorkTypeGroup[] | null> {
-  const data = (await get('work-type/tree')).data
-  return Array.isArray(data) ? list<WorkTypeGroup>(data) : null
+  return listOrNull((await get('work-type/tree')).data, GROUP)
 }
 
 export async function getBanners(): Promise<Banner[]> {
-  return list<Banner>((await get('ea/banner')).data)
+  return list((await get('ea/banner')).data, BANNER)
 }
 
 export async function getGoodComments(): Promise<GoodComment[]> {
-  return list<GoodComment>((await get('comment/getGoodCommentList')).data)
+  return list((await get('comment/getGoodCommentList')).data, COMMENT)
 }
 
 /** Claims the new-customer coupon. */
-export function claimNewUserCoupon() {
-  return post('discount-coupon/getDiscountCoupon')
+export async function claimNewUserCoupon(): Promise<void> {
+  await post('discount-coupon/getDiscountCoupon')
 }

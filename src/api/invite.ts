@@ -1,7 +1,7 @@
 // Invitations: the member's invitation link, the summary of members invited,
 // and joining an inviter's team by a typed code.
 import { get, post } from './request'
-import type { InviteSummary } from './types'
+import { isRecord } from './reply'
 
 /**
  * The brand name the link service expects: lower case, Redmi phones counted
@@ -13,7 +13,7 @@ export function linkBrand(brand: string): string {
 
 /** The member's invitation link for a phone brand; anything but a text reads as no link. */
 export async function getMemberInviteLink(brand: string): Promise<string> {
-  const res = await get<unknown>('invite-user/getMemberInviteLink', { type: linkBrand(brand) })
+  const res = await get('invite-user/getMemberInviteLink', { type: linkBrand(brand) })
   return typeof res.data === 'string' ? res.data : ''
 }
 
@@ -25,8 +25,8 @@ const count = (v: unknown): number => {
 /** How many members were invited and the rewards earned; missing or malformed figures read 0. */
 export async function getInviteList(): Promise<{ inviteCount: number; inviteRewards: number | string }> {
   // The service wants the user type in the address as well as among the fields.
-  const res = await get<InviteSummary | null>('invite-user/getInviteList?userType=IamMember')
-  const data: Partial<InviteSummary> = res.data && typeof res.data === 'object' ? res.data : {}
+  const res = await get('invite-user/getInviteList?userType=IamMember')
+  const data = isRecord(res.data) ? res.data : {}
   const rewards = data.inviteRewards
   return {
     inviteCount: count(data.inviteCount),

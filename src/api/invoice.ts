@@ -1,41 +1,49 @@
 // Invoices: the member's invoice headers, the completed orders not yet
 // invoiced, the invoice requests and their progress.
 import { del, get, post, put } from './request'
+import { label, listOrNull, money, record, text, type Checks } from './reply'
 import { getTaskList } from './task'
 import type { InvoiceHeader, InvoiceRecord, Task } from './types'
 
-/** The objects of a list reply; null when the reply holds no list at all. */
-function listOf<T>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((x): x is T => !!x && typeof x === 'object')
+const HEADER: Checks<InvoiceHeader> = {
+  name: text,
+  email: text,
+  taxId: text,
+  bank: text,
+  bankNumber: text,
+  phone: text,
+  address: text,
+  create_time: text,
+  update_time: text,
 }
 
-function recordOf<T>(data: unknown): T | null {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+const INVOICE_RECORD: Checks<InvoiceRecord> = {
+  invoiceName: text,
+  invoiceStatus: text,
+  invoiceStatusLabel: label,
+  createTime: text,
+  price: money,
+  email: text,
 }
 
 /** The member's headers in display order; null when the reply carries no list. */
 export async function getInvoiceHeaders(): Promise<InvoiceHeader[] | null> {
-  const res = await get<InvoiceHeader[]>('invoice/getInvoiceList')
-  return listOf<InvoiceHeader>(res.data)
+  return listOrNull((await get('invoice/getInvoiceList')).data, HEADER)
 }
 
 /** One header; the id travels in the address as it is. Null when the reply holds no record. */
 export async function getInvoiceHeader(id: string): Promise<InvoiceHeader | null> {
-  const res = await get<InvoiceHeader>(`invoice/getDetail?id=${id}`)
-  return recordOf<InvoiceHeader>(res.data)
+  return record((await get(`invoice/getDetail?id=${id}`)).data, HEADER)
 }
 
 /** Saves a new header; the reply's `msg` is for the user. */
 export async function addInvoiceHeader(header: InvoiceHeader): Promise<string> {
-  const res = await post('invoice/add', header)
-  return res.msg ?? ''
+  return text((await post('invoice/add', header)).msg)
 }
 
 /** Saves an edited header (with its `id`); the reply's `msg` is for the user. */
 export async function updateInvoiceHeader(header: InvoiceHeader): Promise<string> {
-  const res = await put('invoice/update', header)
-  return res.msg ?? ''
+  return text((await put('invoice/update', header)).msg)
 }
 
 /** Deletes a header; the id travels in the address as it is. */
@@ -50,8 +58,7 @@ export function getInvoiceableOrders(): Promise<Task[]> {
 
 /** The member's invoice requests; null when the reply carries no list. */
 export async function getInvoiceRecords(): Promise<InvoiceRecord[] | null> {
-  const res = await get<InvoiceRecord[]>('invoice-record/getMyInvoiceList', { page: 1, pageSize: 999 })
-  return listOf<InvoiceRecord>(res.data)
+  return listOrNull((await get('invoice-record/getMyInvoiceList', { page: 1, pageSize: 999 })).data, INVOICE_RECORD)
 }
 
 export interface InvoiceRequest {
@@ -71,6 +78,5 @@ export async function requestInvoice(request: InvoiceRequest): Promise<void> {
 
 /** One invoice request; null when the reply holds no record. */
 export async function getInvoiceRecord(id: string): Promise<InvoiceRecord | null> {
-  const res = await get<InvoiceRecord>('invoice-record/getDetail', { id })
-  return recordOf<InvoiceRecord>(res.data)
+  return record((await get('invoice-record/getDetail', { id })).data, INVOICE_RECORD)
 }

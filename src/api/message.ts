@@ -1,30 +1,25 @@
 // The message centre: categories with unread counts, the messages of one
 // category, the platform notices, and marking messages read.
 import { get, post } from './request'
+import { listOrNull, money, text, type Checks } from './reply'
 import type { MessageCategory, MessageItem } from './types'
 
-/** The objects of a list reply; null when the reply holds no list at all. */
-function listOf<T>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((x): x is T => !!x && typeof x === 'object')
-}
+const CATEGORY: Checks<MessageCategory> = { type: text, title: text, content: text, date: text, msgCount: money }
+const MESSAGE: Checks<MessageItem> = { time: text, content: text, status: text }
 
 /** The categories in display order; null when the reply carries no list. */
 export async function getMessageCategories(): Promise<MessageCategory[] | null> {
-  const res = await get<MessageCategory[]>('message/own')
-  return listOf<MessageCategory>(res.data)
+  return listOrNull((await get('message/own')).data, CATEGORY)
 }
 
 /** The messages of one category (`businessType`) in display order; null when the reply carries no list. */
 export async function getMessages(businessType: string): Promise<MessageItem[] | null> {
-  const res = await get<MessageItem[]>('message/ownList', { businessType })
-  return listOf<MessageItem>(res.data)
+  return listOrNull((await get('message/ownList', { businessType })).data, MESSAGE)
 }
 
 /** The platform notices in display order; null when the reply carries no list. */
 export async function getNotices(): Promise<MessageItem[] | null> {
-  const res = await get<MessageItem[]>('notice/getNoticeList')
-  return listOf<MessageItem>(res.data)
+  return listOrNull((await get('notice/getNoticeList')).data, MESSAGE)
 }
 
 /**

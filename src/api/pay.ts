@@ -15,7 +15,11 @@ export interface AppPayParams {
   discountCouponUserId?: string | number
 }
 
-export function appPay(params: AppPayParams) {
+/**
+ * Asks the service for a payment. Resolves with what the app payment needs (for
+ * WeChat Pay and Alipay the reply's data as it came; the payment facility checks it).
+ */
+export async function appPay(params: AppPayParams): Promise<unknown> {
   const body: Record<string, unknown> = {
     payType: params.payType,
     type: params.type,
@@ -24,5 +28,5 @@ export function appPay(params: AppPayParams) {
     totalAmount: params.totalAmount,
   }
   if (params.discountCouponUserId !== undefined && params.discountCouponUserId !== null) body.discountCouponUserId = params.discountCouponUserId
-  return post<AppPayReply | null>('pay/appPay', body)
+  return (await post<AppPayReply | null>('pay/appPay', body)).data
 }

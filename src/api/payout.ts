@@ -1,6 +1,7 @@
 // Getting money out of the wallet: real-name authentication, the bound Alipay
 // account and the withdrawal itself.
 import { post } from './request'
+import { record, text, type Checks } from './reply'
 
 /** What the service reads from the portrait side of an identity card. */
 export interface RecognizedCard {
@@ -8,9 +9,15 @@ export interface RecognizedCard {
   idCard?: string
 }
 
-/** Reads the card at `idCardUrl`; `metaInfo` is the face plugin's device information, passed on as it is. */
-export function recognizeFace(idCardUrl: string, metaInfo: unknown) {
-  return post<RecognizedCard | null>('recognize/face', { idCardUrl, metaInfo })
+const CARD: Checks<RecognizedCard> = { realName: text, idCard: text }
+
+/**
+ * Reads the card at `idCardUrl`; `metaInfo` is the face plugin's device information, passed on as it is.
+ * A reply that holds no record reads as a card with nothing on it.
+ */
+export async function recognizeFace(idCardUrl: string, metaInfo: unknown): Promise<RecognizedCard> {
+  const res = await post('recognize/face', { idCardUrl, metaInfo })
+  return record(res.data, CARD) ?? {}
 }
 
 export interface Certification {
@@ -20,9 +27,10 @@ export interface Certification {
   idCardBack: string
 }
 
-/** Records the member's real-name authentication; the reply's `msg` is shown. */
-export function certify(form: Certification) {
-  return post<unknown>('iam-member/certification', { realName: form.realName, idCardBack: form.idCardBack, idCard: form.idCard })
+/** Records the member's real-name authentication; resolves with the reply's `msg` ("" when it has none), which is shown. */
+export async function certify(form: Certification): Promise<string> {
+  const res = await post('iam-member/certification', { realName: form.realName, idCardBack: form.idCardBack, idCard: form.idCard })
+  return text(res.msg)
 }
 
 export interface AliAccountBinding {
@@ -33,8 +41,8 @@ export interface AliAccountBinding {
   code: string
 }
 
-export function bindAliAccount(form: AliAccountBinding) {
-  return post<unknown>('iam-member/bindingAliAccount', { aliRealName: form.aliRealName, aliAccount: form.aliAccount, aliPhone: form.aliPhone, code: form.code })
+export async function bindAliAccount(form: AliAccountBinding): Promise<void> {
+  await post('iam-member/bindingAliAccount', { aliRealName: form.aliRealName, aliAccount: form.aliAccount, aliPhone: form.aliPhone, code: form.code })
 }
 
 /**
@@ -47,6 +55,6 @@ export function transferPath(totalAmount: string, workerId: string | number): st
 }
 
 /** Withdraws `totalAmount` yuan to the member's bound Alipay account. */
-export function withdraw(totalAmount: string, workerId: string | number) {
-  return post<unknown>(transferPath(totalAmount, workerId))
+export async function withdraw(totalAmount: string, workerId: string | number): Promise<void> {
+  await post(transferPath(totalAmount, workerId))
 }

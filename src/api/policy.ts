@@ -1,16 +1,13 @@
 // Policy documents kept by the service.
 import { get } from './request'
+import { record } from './reply'
 import type { PolicyDocument } from './types'
 
 export type PolicyType = 'pact' | 'member_privacy_policy' | 'publishing_rules' | 'code' | 'boss_invite' | 'invoice' | 'member_withdrawal_rules'
 
 /** The document of one type; fields that are not text come back empty. */
 export async function getPolicyDetail(type: string): Promise<PolicyDocument> {
-  const res = await get<PolicyDocument>('policy/getDetail', { type })
-  const d = res.data && typeof res.data === 'object' ? (res.data as Partial<PolicyDocument>) : {}
-  return {
-    ...d,
-    title: typeof d.title === 'string' ? d.title : '',
-    content: typeof d.content === 'string' ? d.content : '',
-  }
+  const d = record<Partial<PolicyDocument>>((await get('policy/getDetail', { type })).data) ?? {}
+  // Only texts: a number is no document body.
+  return { ...d, title: typeof d.title === 'string' ? d.title : '', content: typeof d.content === 'string' ? d.content : '' }
 }

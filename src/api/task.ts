@@ -1,6 +1,7 @@
 // The task calls every order screen shares.
 import { get, post } from './request'
-import type { PaymentOrder, Task } from './types'
+import { isRecord, label, list, listOf, money, record, recordOf, text, type Checks } from './reply'
+import type { PaymentOrder, Task, TaskAppeal, TaskRecord } from './types'
 
 export interface TaskListQuery {
   isPay?: number
@@ -11,41 +12,107 @@ export interface TaskListQuery {
   pageSize?: number
 }
 
-export async function getTaskDetail(id: string) {
-  return get<Task>('task/getMemberTaskDetail', { id })
+const APPEAL: Checks<TaskAppeal> = {
+  appealStatus: text,
+  userType: text,
+  appealType: text,
+  appealReason: text,
+  appealPic: text,
+  createTime: text,
 }
 
-/** The customer's tasks; a reply that is not a list gives an empty list. */
+const TASK_RECORD: Checks<TaskRecord> = {
+  workerIdLabel: text,
+  workerAvatarUrl: text,
+  workerPhone: text,
+  taskNum: money,
+  goodRate: money,
+  taskStatus: text,
+  taskStatusLabel: label,
+  rakeOff: money,
+  rushTaskTime: text,
+  completePic: text,
+  eaTaskAppeal: recordOf(APPEAL),
+}
+
+/** What the task screens read of a task, checked: texts are texts, amounts are amounts, records are records. */
+export const TASK: Checks<Task> = {
+  orderNo: text,
+  workTypeName: text,
+  workTypeIdLabel: text,
+  workAddress: text,
+  detailAddress: text,
+  areaCode: text,
+  appointmentTime: text,
+  workDemand: text,
+  taskFeeTypeLabel: label,
+  price: money,
+  workHour: money,
+  peopleNum: money,
+  totalPrice: money,
+  payMoney: money,
+  singlePrice: money,
+  payTypeLabel: label,
+  taskStatus: text,
+  taskStatusLabel: label,
+  appealStatus: text,
+  taskPic: text,
+  taskVideo: text,
+  taskRecordList: listOf(TASK_RECORD),
+  taskRecordCount: money,
+  createTime: text,
+  rushTaskTime: text,
+  verifyTime: text,
+  completeTime: text,
+  confirmTime: text,
+}
+
+/** One task with its records; null when the reply holds no task (no record, or one without its id). */
+export async function getTaskDetail(id: string): Promise<Task | null> {
+  const task = record((await get('task/getMemberTaskDetail', { id })).data, TASK)
+  return task && task.id !== undefined && task.id !== null && task.id !== '' ? task : null
+}
+
+/** The customer's tasks; a reply that is not a list (nor a page holding one) gives an empty list. */
 export async function getTaskList(query: TaskListQuery): Promise<Task[]> {
-  const res = await get<Task[] | { list?: Task[]; records?: Task[] }>('task/getMemberTaskList', { page: 1, pageSize: 999, ...query })
-  const d = res.data
-  if (Array.isArray(d)) return d
-  if (d && Array.isArray(d.list)) return d.list
-  if (d && Array.isArray(d.records)) return d.records
+  const d = (await get('task/getMemberTaskList', { page: 1, pageSize: 999, ...query })).data
+  if (Array.isArray(d)) return list(d, TASK)
+  if (isRecord(d)) return list(Array.isArray(d.list) ? d.list : d.records, TASK)
   return []
 }
 
 /** Confirms ("WORKING") or cancels ("CANCEL") workers of a task; without record ids the field is left out. */
-export function memberVerify(taskId: string, taskRecordIds: string[] | undefined, status: 'WORKING' | 'CANCEL') {
-  return post<unknown>('task/memberVerify', taskRecordIds ? { taskId, taskRecordIds, status } : { taskId, status })
+export async function memberVerify(taskId: string, taskRecordIds: string[] | undefined, status: 'WORKING' | 'CANCEL'): Promise<void> {
+  await post('task/memberVerify', taskRecordIds ? { taskId, taskRecordIds, status } : { taskId, status })
 }
 
 export interface ConfirmEntry {
   [field: string]: unknown
 }
 
-export function memberConfirm(confirmList: ConfirmEntry[]) {
-  return post<unknown>('task/memberConfirm', { confirmList })
+export async function memberConfirm(confirmList: ConfirmEntry[]): Promise<void> {
+  await post('task/memberConfirm', { confirmList })
 }
 
-export function raisePrice(params: Record<string, unknown>) {
-  return post<PaymentOrder>('task/raisePrice', params)
+const PAYMENT_ORDER: Checks<PaymentOrder> = { outTradeNo: text, totalAmount: text, type: text, merchantOrderNo: text }
+
+/** The payment order of a reply, its four fields as texts; null when it holds none (no record, or no `outTradeNo`). */
+export function paymentOrder(data: unknown): PaymentOrder | null {
+  const order = record(data, PAYMENT_ORDER)
+  return order && order.outTradeNo ? order : null
 }
 
-export function createTask(params: Record<string, unknown>) {
-  return post<PaymentOrder>('task/createTask', params)
+/** Asks for a raise of a task's price; resolves with the raise's payment order, null when the reply holds none. */
+export async function raisePrice(params: Record<string, unknown>): Promise<PaymentOrder | null> {
+  return paymentOrder((await post('task/raisePrice', params)).data)
 }
 
-export function assignTask(params: Record<string, unknown>) {
-  return post<PaymentOrder>('task/assignTask', params)
+/** Publishes a task; resolves with its payment order, null when the reply holds none. */
+export async function createTask(params: Record<string, unknown>): Promise<PaymentOrder | null> {
+  return paymentOrder((await post('task/createTask', params)).data)
+}
+
+/** Publishes a task for one worker; resolves with its payment order, null when the reply holds none. */
+export async function assignTask(params: Record<string, unknown>): Promise<PaymentOrder | null> {
+  return paymentOrder((await post('task/assignTask', params)).data)
 }

@@ -17,7 +17,7 @@ export interface MemberRecord {
   mobilePhone?: string
   gender?: string
   createTime?: string
-  accountBalance?: number
+  accountBalance?: number | string
   isAuthentication?: number
   isReceived?: number
   inviteCode?: string

@@ -1,6 +1,9 @@
 // Welfare activities and registering a member's participation.
 import { get, post } from './request'
+import { listOrNull, money, text, texts, type Checks } from './reply'
 import type { WelfareActivity } from './types'
+
+const ACTIVITY: Checks<WelfareActivity> = { pic: text, title: text, content: text, avatarList: texts, joinNum: money, skipType: text, wxPic: text }
 
 /**
  * The activities in the service's order; a reply that is not a list gives null
@@ -8,10 +11,8 @@ import type { WelfareActivity } from './types'
  * group QR-code page asks with no parameters of its own.
  */
 export async function getWelfareList(query?: { pageSize: number }): Promise<WelfareActivity[] | null> {
-  const res = await get<WelfareActivity[]>('ea/ea-welfare/getWelfareList', query)
-  const data: unknown = res.data
-  if (!Array.isArray(data)) return null
-  return data.filter((a): a is WelfareActivity => !!a && typeof a === 'object' && a.id !== undefined && a.id !== null)
+  const found = listOrNull((await get('ea/ea-welfare/getWelfareList', query)).data, ACTIVITY)
+  return found && found.filter((a) => a.id !== undefined && a.id !== null)
 }
 
 /** Registers participation in an activity; `joinUserId` is left out when no member is known. */

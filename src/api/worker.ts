@@ -1,7 +1,29 @@
 // The worker profile customers see.
 import { get } from './request'
-import type { WorkerProfile } from './types'
+import { listOf, money, record, text, type Checks } from './reply'
+import type { WorkerComment, WorkerProfile } from './types'
 
-export function getWorkerDetail(workerId: string) {
-  return get<WorkerProfile>('task/getWorkerDetail', { workerId })
+const COMMENT: Checks<WorkerComment> = {
+  commentName: text,
+  commentImage: text,
+  createTime: text,
+  workTypeName: text,
+  commentContent: text,
+  commentPic: text,
+}
+
+const PROFILE: Checks<WorkerProfile> = {
+  nickname: text,
+  avatarUrl: text,
+  goodRate: money,
+  taskNum: money,
+  phone: text,
+  workerPhone: text,
+  mobilePhone: text,
+  commentList: listOf(COMMENT),
+}
+
+/** The worker's profile with the comments on them; null when the reply holds none. */
+export async function getWorkerDetail(workerId: string): Promise<WorkerProfile | null> {
+  return record((await get('task/getWorkerDetail', { workerId })).data, PROFILE)
 }

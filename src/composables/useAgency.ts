@@ -18,8 +18,6 @@ export interface AgencyFormState {
   capital: string | number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function useAgency() {
   const areaTree = ref<AreaItem[]>([])
   const capitalOptions = ref<DictionaryItem[]>([])
@@ -44,10 +42,10 @@ export function useAgency() {
       return
     }
     if (!found) return
-    form.name = text(found.name)
-    form.phone = text(found.phone)
-    form.code = text(found.code)
-    form.city = text(found.city)
+    form.name = found.name ?? ''
+    form.phone = found.phone ?? ''
+    form.code = found.code ?? ''
+    form.city = found.city ?? ''
     const capital = found.apitalInvestment
     form.capital = typeof capital === 'string' || typeof capital === 'number' ? capital : ''
     submitted.value = true
@@ -55,7 +53,7 @@ export function useAgency() {
 
   async function loadCapitalOptions(): Promise<void> {
     try {
-      capitalOptions.value = (await getDictionary('apital_investment')).filter((o) => !!o && typeof o === 'object')
+      capitalOptions.value = await getDictionary('apital_investment')
     } catch {
       // The service client has shown its message.
     }
@@ -95,11 +93,7 @@ export function useAgency() {
     sending = true
     let msg: string
     try {
-      const res = await addAgency(
-        { name, phone, code, city: form.city, apitalInvestment: form.capital },
-        localStore.get('userInfo')?.id,
-      )
-      msg = text(res.msg)
+      msg = await addAgency({ name, phone, code, city: form.city, apitalInvestment: form.capital }, localStore.get('userInfo')?.id)
     } catch {
       // The service client has shown its message.
       sending = false

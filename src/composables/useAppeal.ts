@@ -2,6 +2,7 @@
 // and evidence photos) and the customer's appeals list.
 import { computed, inject, onScopeDispose, ref } from 'vue'
 import { getDictionary } from '@/api/common'
+import { label, list } from '@/api/reply'
 import { addAppeal, getAppealPage } from '@/api/appeal'
 import type { AppealItem, DictionaryItem } from '@/api/types'
 import { useMediaUploads } from '@/composables/useMediaUploads'
@@ -38,12 +39,9 @@ export function useLeaveLater(ms = LEAVE_AFTER_MS) {
   }
 }
 
-/** The dictionary's reasons, in its order; entries that are not items are dropped. */
+/** The dictionary's reasons, in its order; entries that are not items are dropped, labels are texts. */
 export function reasonItems(data: unknown): DictionaryItem[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((x): x is DictionaryItem => !!x && typeof x === 'object')
-    .map((x) => ({ ...x, label: x.label == null ? '' : String(x.label) }))
+  return list<DictionaryItem>(data, { label })
 }
 
 export function useAppealForm() {

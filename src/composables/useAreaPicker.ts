@@ -2,6 +2,7 @@
 // the area tree. Moving a column refills the columns to its right with their
 // first entries selected; confirming joins the three selected names.
 import { ref } from 'vue'
+import { list, text } from '@/api/reply'
 import type { AreaItem } from '@/api/types'
 
 /** One row of a picker column: the area's name, its code as the id. */
@@ -12,12 +13,9 @@ export interface AreaEntry {
 
 export type AreaColumns = [AreaEntry[], AreaEntry[], AreaEntry[]]
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The next level of an area; nothing when it has none or it is not a list. */
 export function childrenOf(item: AreaItem | undefined): AreaItem[] {
-  const list = item?.children
-  return Array.isArray(list) ? list.filter((x): x is AreaItem => !!x && typeof x === 'object') : []
+  return list<AreaItem>(item?.children)
 }
 
 export function toEntries(items: AreaItem[]): AreaEntry[] {

@@ -5,7 +5,6 @@ import { onScopeDispose, ref } from 'vue'
 import { getMemberInfo } from '@/api/member'
 import { certify, recognizeFace } from '@/api/payout'
 import { upload } from '@/api/request'
-import { textOf } from '@/composables/useMemberRecord'
 import { hideLoading, showLoading, toast } from '@/frame/feedback'
 import { withoutShow } from '@/frame/foreground'
 import { error, here } from '@/frame/log'
@@ -37,9 +36,8 @@ export function useAuthentication() {
 
   async function load(): Promise<void> {
     const member = getMemberInfo()
-      .then((res) => {
-        const data: unknown = res.data
-        const front = data && typeof data === 'object' ? textOf((data as { idCardFront?: unknown }).idCardFront) : ''
+      .then((record) => {
+        const front = record?.idCardFront ?? ''
         // A picture picked while the record was on its way is the newer one.
         if (front && !pictureUrl.value) pictureUrl.value = front
       })
@@ -83,10 +81,9 @@ export function useAuthentication() {
     const url = pictureUrl.value
     showLoading('加载中', true)
     try {
-      const read = await recognizeFace(url, metaInfo.value)
-      const card = read.data && typeof read.data === 'object' ? read.data : {}
-      const res = await certify({ realName: textOf(card.realName), idCardBack: url, idCard: textOf(card.idCard) })
-      toast(textOf(res.msg) || '认证成功', { duration: 1000 })
+      const card = await recognizeFace(url, metaInfo.value)
+      const msg = await certify({ realName: card.realName ?? '', idCardBack: url, idCard: card.idCard ?? '' })
+      toast(msg || '认证成功', { duration: 1000 })
       const page = topPage()
       leaveTimer = setTimeout(() => {
         // Only the page that succeeded gives way; if the user has already left it, nothing moves.

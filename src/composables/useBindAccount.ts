@@ -2,7 +2,7 @@
 // member's own registered number, which the form shows but does not let one edit.
 import { onScopeDispose, ref } from 'vue'
 import { bindAliAccount } from '@/api/payout'
-import { useMemberRecord, textOf } from '@/composables/useMemberRecord'
+import { useMemberRecord } from '@/composables/useMemberRecord'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { successToast, toast } from '@/frame/feedback'
 import { navigator, topPage } from '@/frame/navigator'
@@ -42,9 +42,9 @@ export function useBindAccount() {
     if (!(await loadMember())) return
     const m = member.value
     const f = form.value
-    if (!f.aliRealName) f.aliRealName = textOf(m?.aliRealName)
-    if (!f.aliAccount) f.aliAccount = textOf(m?.aliAccount)
-    f.phone = textOf(m?.mobilePhone)
+    if (!f.aliRealName) f.aliRealName = (m?.aliRealName ?? '')
+    if (!f.aliAccount) f.aliAccount = (m?.aliAccount ?? '')
+    f.phone = (m?.mobilePhone ?? '')
   }
 
   function askCode(): void {

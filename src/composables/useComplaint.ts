@@ -42,9 +42,9 @@ export function useComplaint() {
     const id = storedMemberId()
     if (id !== '') return id
     try {
-      const res = await getMemberInfo()
-      if (res.data && typeof res.data === 'object') {
-        localStore.set('userInfo', res.data)
+      const record = await getMemberInfo()
+      if (record) {
+        localStore.set('userInfo', record)
         return storedMemberId()
       }
     } catch (e) {

@@ -5,7 +5,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { localStore, isSignedIn } from '@/api/localStore'
 import { getServiceConfig } from '@/api/common'
 import { getMemberInfo } from '@/api/member'
-import { claimNewUserCoupon, getBanners, getGoodComments, getWorkTypeTree } from '@/api/home'
+import { claimNewUserCoupon, getBanners, getGoodComments, getWorkTypeTree, WORK_TYPE } from '@/api/home'
+import { list } from '@/api/reply'
 import type { Banner, GoodComment, ServiceConfig, WorkType, WorkTypeGroup } from '@/api/types'
 import { useAppStore } from '@/store'
 import { startChannel } from '@/until/WebsocketUtil'
@@ -24,7 +25,7 @@ export type HomeReview = Omit<GoodComment, 'commentPic'> & { commentPic: string[
 
 /** The group's job types whose title, lower-cased, contains the lower-cased search text. */
 export function filterJobTypes(children: unknown, search: string): WorkType[] {
-  const all = Array.isArray(children) ? (children.filter((c) => c && typeof c === 'object') as WorkType[]) : []
+  const all = list<WorkType>(children, WORK_TYPE)
   if (search === '') return all
   const needle = search.toLowerCase()
   return all.filter((c) => String(c.title ?? '').toLowerCase().includes(needle))
@@ -59,15 +60,14 @@ export function useHome() {
     if (isSignedIn()) {
       startChannel()
       localStore.set('websocket', 1)
-      getMemberInfo().then((res) => {
-        const member = res.data
-        if (member && typeof member === 'object' && member.isReceived === 0) {
+      getMemberInfo().then((member) => {
+        if (member?.isReceived === 0) {
           couponShown.value = true
           localStore.set('userInfo', member)
         }
       }, ignore)
     }
-    getGoodComments().then((list) => (reviews.value = list.map((r) => ({ ...r, commentPic: splitPics(typeof r.commentPic === 'string' ? r.commentPic : '') }))), ignore)
+    getGoodComments().then((list) => (reviews.value = list.map((r) => ({ ...r, commentPic: splitPics(r.commentPic) }))), ignore)
   }
 
   /** Each show: the city chosen by hand, else the located one, else "未知". */

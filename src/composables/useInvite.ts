@@ -60,8 +60,8 @@ export function useInvite() {
   /** The fresh record is kept on the page only; a reply without a record keeps the one shown. */
   async function loadMember(): Promise<void> {
     try {
-      const res = await getMemberInfo()
-      if (res.data && typeof res.data === 'object') member.value = res.data
+      const fresh = await getMemberInfo()
+      if (fresh) member.value = fresh
     } catch (e) {
       error(here(), '会员信息加载失败', reason(e))
     }

@@ -55,7 +55,7 @@ export function useInvoiceAssistant() {
   async function loadOrders(): Promise<void> {
     const mine = ++orderSeq
     try {
-      const list = (await getInvoiceableOrders()).filter((o) => !!o && typeof o === 'object')
+      const list = await getInvoiceableOrders()
       if (mine === orderSeq) orders.value = list
     } catch (e) {
       error(here(), '可开票订单加载失败', describe(e))

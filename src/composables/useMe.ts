@@ -115,12 +115,11 @@ export function useMe() {
 
   function loadMember(): void {
     void getMemberInfo().then(
-      (reply) => {
-        const data: unknown = reply.data
+      (record) => {
         // A reply without a record leaves the page as it was.
-        if (!data || typeof data !== 'object' || Array.isArray(data)) return
-        member.value = data as MemberRecord
-        localStore.set('userInfo', data as MemberRecord)
+        if (!record) return
+        member.value = record
+        localStore.set('userInfo', record)
       },
       () => {},
     )

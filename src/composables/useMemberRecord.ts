@@ -10,10 +10,9 @@ export function useMemberRecord() {
   /** Resolves true when a record arrived. */
   async function load(): Promise<boolean> {
     try {
-      const res = await getMemberInfo()
-      const data: unknown = res.data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return false
-      member.value = data as MemberRecord
+      const record = await getMemberInfo()
+      if (!record) return false
+      member.value = record
       return true
     } catch {
       // The service client has shown its message.
@@ -22,9 +21,4 @@ export function useMemberRecord() {
   }
 
   return { member, load }
-}
-
-/** A text field of the record, '' when missing or not text-like. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }

@@ -11,17 +11,16 @@ export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
   const taskId = ref('')
   const task = shallowRef<Task | null>(null)
   const record = shallowRef<TaskRecord | null>(null)
-  const pics = computed(() => splitPics(typeof task.value?.taskPic === 'string' ? task.value.taskPic : ''))
+  const pics = computed(() => splitPics(task.value?.taskPic))
   const thumbnail = computed(() => videoThumbnail(task.value?.taskVideo))
 
   /** Loads the task; a failed or empty reply keeps what is shown (the failure is toasted by the client). */
   async function load(): Promise<void> {
     if (!taskId.value) return
     try {
-      const res = await getTaskDetail(taskId.value)
-      const data = res.data
-      // A reply that is not a task (no object, or one without its id) leaves the screen as it was.
-      if (!data || typeof data !== 'object' || Array.isArray(data) || data.id === undefined || data.id === null || data.id === '') return
+      // A reply that is not a task (no record, or one without its id) leaves the screen as it was.
+      const data = await getTaskDetail(taskId.value)
+      if (!data) return
       task.value = data
       record.value = pick(data)
     } catch (e) {

@@ -74,9 +74,8 @@ export function useSettlement(options: { handBackMs?: number } = {}) {
   async function load(): Promise<void> {
     if (!taskId.value) return
     try {
-      const res = await getTaskDetail(taskId.value)
-      const data = res.data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return
+      const data = await getTaskDetail(taskId.value)
+      if (!data) return
       const picked = recordsToSettle(data, recordIds.value)
       for (const r of picked) photosOf(keyOf(r))
       task.value = data

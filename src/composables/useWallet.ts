@@ -27,7 +27,7 @@ export function payButtonText(tier: RechargeTier | null | undefined): string {
 
 /** The balance as shown: as received, 0 when missing or zero. */
 export function balanceText(member: Pick<MemberRecord, 'accountBalance'> | null | undefined): string {
-  const b = member?.accountBalance as unknown
+  const b = member?.accountBalance
   if (b === undefined || b === null || b === '' || Number(b) === 0) return '0'
   return String(b)
 }
@@ -44,8 +44,8 @@ export function useWallet() {
   /** Both loads run side by side on every show; the selection goes back to the first tier. */
   function load(): void {
     void getMemberInfo().then(
-      (res) => {
-        if (res.data && typeof res.data === 'object') member.value = res.data
+      (record) => {
+        if (record) member.value = record
       },
       () => {},
     )

@@ -3,7 +3,8 @@
 // entered and is not zero; every other rule is the service's.
 import { computed, ref } from 'vue'
 import { withdraw } from '@/api/payout'
-import { useMemberRecord, textOf } from '@/composables/useMemberRecord'
+import { text } from '@/api/reply'
+import { useMemberRecord } from '@/composables/useMemberRecord'
 import { hideLoading, showLoading, successToast, toast } from '@/frame/feedback'
 
 /** Taps on the withdrawal button within this time after an accepted one are ignored. */
@@ -20,9 +21,9 @@ export function amountProblem(amount: string): string | null {
 export function useWithdrawal() {
   const { member, load } = useMemberRecord()
   const amount = ref('')
-  const balance = computed(() => textOf(member.value?.accountBalance))
-  const aliAccount = computed(() => textOf(member.value?.aliAccount))
-  const aliRealName = computed(() => textOf(member.value?.aliRealName))
+  const balance = computed(() => text(member.value?.accountBalance))
+  const aliAccount = computed(() => member.value?.aliAccount ?? '')
+  const aliRealName = computed(() => member.value?.aliRealName ?? '')
   const bound = computed(() => aliAccount.value !== '')
 
   function withdrawAll(): void {

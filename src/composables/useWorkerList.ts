@@ -29,10 +29,9 @@ export function useWorkerList() {
   async function load(): Promise<void> {
     if (!taskId.value) return
     try {
-      const res = await getTaskDetail(taskId.value)
-      const list = (res.data as { taskRecordList?: unknown } | null | undefined)?.taskRecordList
-      if (!Array.isArray(list)) return
-      records.value = list.filter((r): r is TaskRecord => !!r && typeof r === 'object')
+      const list = (await getTaskDetail(taskId.value))?.taskRecordList
+      if (!list) return
+      records.value = list
       // Records that moved on to another tab take their ticks with them.
       selection.value = keptSelection(selection.value, records.value, tabValue.value)
     } catch (e) {

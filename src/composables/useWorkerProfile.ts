@@ -2,11 +2,10 @@
 // numbers or text, the comment list may be missing).
 import { computed, shallowRef } from 'vue'
 import { getWorkerDetail } from '@/api/worker'
+import { text } from '@/api/reply'
 import type { WorkerComment, WorkerProfile } from '@/api/types'
 import { count } from '@/lib/task'
 import { error, here } from '@/frame/log'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A figure of the card, or '' when it is 0 (then it is not shown at all). */
 export function figure(value: unknown): string {
@@ -20,10 +19,7 @@ export function phoneOf(p: WorkerProfile | null | undefined): string {
 
 export function useWorkerProfile() {
   const profile = shallowRef<WorkerProfile | null>(null)
-  const comments = computed<WorkerComment[]>(() => {
-    const list = profile.value?.commentList
-    return Array.isArray(list) ? list.filter((c): c is WorkerComment => !!c && typeof c === 'object') : []
-  })
+  const comments = computed<WorkerComment[]>(() => profile.value?.commentList ?? [])
   const goodRate = computed(() => figure(profile.value?.goodRate))
   const taskNum = computed(() => figure(profile.value?.taskNum))
   const phone = computed(() => phoneOf(profile.value))
@@ -32,9 +28,8 @@ export function useWorkerProfile() {
   async function load(workerId: string): Promise<void> {
     if (!workerId) return
     try {
-      const res = await getWorkerDetail(workerId)
-      const data = res.data
-      if (data && typeof data === 'object' && !Array.isArray(data)) profile.value = data
+      const found = await getWorkerDetail(workerId)
+      if (found) profile.value = found
     } catch (e) {
       error(here(), 'worker detail', e)
     }

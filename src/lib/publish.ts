@@ -1,5 +1,6 @@
 // The publishing form's rules: the job type handed over by the home page, the
 // amount checks, the estimate and the task parameters sent to the service.
+import { isRecord, text } from '@/api/reply'
 import { multiplyMoney, NO_FIGURE } from './money'
 import { sendTime, type AppointmentValue } from './appointment'
 
@@ -22,9 +23,9 @@ export function readJobType(stored: unknown): JobType | null {
       return null
     }
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const rec = value as Record<string, unknown>
-  return { ...rec, title: rec.title == null ? '' : String(rec.title) }
+  if (!isRecord(value)) return null
+  // A title that is no text (a damaged record) reads as none, never as "[object Object]".
+  return { ...value, title: text(value.title) }
 }
 
 /** One or more digits, optionally a point and one or two digits; nothing else. */

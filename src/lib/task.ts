@@ -1,5 +1,6 @@
 // The task model's fixed texts and colours, and the small rules every order
 // screen shares. Labels from dictionaries are the service's and shown as received.
+import { list } from '@/api/reply'
 import type { AppealStatus, LabelText, Task, TaskRecord } from '@/api/types'
 
 export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const
@@ -147,7 +148,7 @@ export function splitPics(value: string | null | undefined): string[] {
 
 /** The task's records; a list that is missing, or entries that are no records, are left out. */
 export function records(task: Task | null | undefined): TaskRecord[] {
-  return Array.isArray(task?.taskRecordList) ? task.taskRecordList.filter((r): r is TaskRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return list<TaskRecord>(task?.taskRecordList)
 }
 
 /** A worker's good-rating share, or '' when it is 0 (then neither separator nor share is shown). */
