@@ -74,6 +74,8 @@ describe('job type from subInfo', () => {
   it.each([
     [JSON.stringify({ id: 3, title: '保洁', suggestedPrice: 35 }), { id: 3, title: '保洁', suggestedPrice: 35 }],
     [JSON.stringify({ title: '修水管' }), { title: '修水管' }],
+    [JSON.stringify({ id: 4, title: { name: '保洁' } }), { id: 4, title: '' }],
+    [JSON.stringify({ id: 5, title: 7 }), { id: 5, title: '7' }],
     [{ title: '已解析' }, { title: '已解析' }],
     ['', null],
     ['not json', null],

@@ -86,6 +86,13 @@ describe('statement page', () => {
     expect(empty(app)).toBe(true)
   })
 
+  it('draws an entry whose label, time or amount is no text as empty, never as [object Object]', async () => {
+    const app = await openStatement([{ id: 1, changeType: 0, amountTypeLabel: { label: { zh: '充值' } }, createTime: ['x'], price: { v: 1 } }])
+    expect(app.page().findAll('.entry')).toHaveLength(1)
+    expect(app.page().find('.entry').text()).not.toMatch(/object|\{|\[/)
+    expect(app.page().find('.entry__title').text()).toBe('')
+  })
+
   it('the month picker opens on the chosen month; confirming a month asks for it, cancelling asks nothing', async () => {
     const app = await openStatement()
     await app.page().find('.statement__month').trigger('click')

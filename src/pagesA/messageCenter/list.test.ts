@@ -130,6 +130,13 @@ describe('message list', () => {
     expect(unreadDots()).toHaveLength(0)
   })
 
+  it('draws a notice whose time or body is no text as empty, never as [object Object]', async () => {
+    await openList('NOTICE', '平台公告', [{ id: 1, time: { t: 1 }, content: { html: '<p>x</p>' }, status: 'READ' }, 'junk', null])
+    const shown = cards('平台公告')
+    expect(shown).toHaveLength(1)
+    expect(textsOf(shown[0])).toEqual(['平台公告'])
+  })
+
   it('shows every body as plain text, markup characters included', async () => {
     const bodies = ['价格 <5 元 & 以上', '请准备<A4>纸张两包', '工价<b>50</b>元', '<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>']
     await openList('NOTICE', '平台公告', bodies.map((content, i) => ({ id: i, time: `t${i}`, content, status: 'READ' })))

@@ -63,6 +63,23 @@ const find = (app: TestApp, test: string) => app.page().find(`[data-test="${test
 const banner = (app: TestApp) => find(app, 'banner').text()
 const bar = (app: TestApp) => (find(app, 'action-bar').exists() ? find(app, 'action-bar').findAll('button').map((b) => b.text()) : [])
 
+describe('damaged texts', () => {
+  it('draws texts, labels and amounts that arrive as objects as empty, never as [object Object]', async () => {
+    const app = await open(
+      task({
+        workTypeName: { name: '保洁' } as never,
+        workAddress: ['深圳'] as never,
+        orderNo: { no: 1 } as never,
+        payMoney: { v: 90 } as never,
+        taskFeeTypeLabel: { label: { zh: '一口价' } } as never,
+        taskRecordList: [record({ workerIdLabel: { n: '王' } as never, workerPhone: { p: 1 } as never })],
+      }),
+    )
+    expect(app.page().text()).not.toContain('[object Object]')
+    expect(app.page().text()).not.toContain('{')
+  })
+})
+
 describe('order detail: shown record, banner and bar', () => {
   const appeal = (appealStatus: string, userType = 'IamMember') => ({
     isAppeal: true,

@@ -320,6 +320,29 @@ const earlier = {
 }
 
 describe('repeat and assign', () => {
+  it('draws and sends no object as a text: a damaged job type or earlier task reads as empty', async () => {
+    app = await setupApp({ store: { token: 't', subInfo: JSON.stringify({ id: 3, title: { name: '保洁' } }) } })
+    app.service.ok('POST', 'task/createTask', ORDER)
+    app.navigator.open('/' + ROUTE)
+    await settle()
+    expect(page().text()).not.toContain('[object Object]')
+    expect(page().text()).toContain('需求服务：')
+    await type('请输入金额', '100')
+    await type('请输入详细的工作内容', '打扫')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ workTypeName: '', workTypeId: 3 })
+    await app.unmount()
+
+    await open('/' + ROUTE + '?repeatId=55', (a) =>
+      a.service.ok('GET', 'task/getMemberTaskDetail', { ...earlier, workTypeName: { a: 1 }, workAddress: ['x'], workDemand: { b: 2 } }),
+    )
+    expect(page().text()).not.toContain('[object Object]')
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    await type('请输入详细的工作内容', '打扫')
+    await submit()
+    expect(app.service.last('task/createTask').body).toMatchObject({ workTypeName: '', workAddress: '', workDemand: '打扫' })
+  })
+
   it('repeat refills the form from the earlier task on every show', async () => {
     await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
     expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('55')
