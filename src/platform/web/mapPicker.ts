@@ -1,9 +1,9 @@
 // The map place picker of the browser build: a visibly simulated sheet
 // ("模拟地图选点") mounted on demand. It offers sample places around the given
 // position, else around the current position, else around a default centre.
-import { createApp, h } from 'vue'
 import type { MapPlace, Position } from '../types'
 import MapPickerSheet from './MapPickerSheet.vue'
+import { openSheet } from './sheetHost'
 
 /** Shenzhen civic centre: the centre when no position is known. */
 export const DEFAULT_CENTRE: Position = { latitude: 22.543096, longitude: 114.057865 }
@@ -50,23 +50,9 @@ function currentPosition(timeoutMs: number): Promise<Position | null> {
 /** Opens the sheet; resolves with the chosen place, or null when it is left without a choice. */
 export async function pickPlace(near: Position | null): Promise<MapPlace | null> {
   const centre = near ?? (await currentPosition(3000))
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'map-sim-host'
-    document.body.appendChild(host)
-    const app = createApp({
-      render: () =>
-        h(MapPickerSheet, {
-          centre: centre ?? DEFAULT_CENTRE,
-          places: samplePlaces(centre ?? DEFAULT_CENTRE),
-          located: centre !== null,
-          onDone: (place: MapPlace | null) => {
-            app.unmount()
-            host.remove()
-            resolve(place)
-          },
-        }),
-    })
-    app.mount(host)
+  return openSheet<MapPlace | null>('map-sim-host', MapPickerSheet, {
+    centre: centre ?? DEFAULT_CENTRE,
+    places: samplePlaces(centre ?? DEFAULT_CENTRE),
+    located: centre !== null,
   })
 }
