@@ -31,6 +31,8 @@ export type Role =
   | 'switch'
   | 'listitem'
   | 'status'
+  | 'region'
+  | 'navigation'
 
 type El = DOMWrapper<Element>
 
@@ -68,7 +70,7 @@ function hidesItself(el: Element): boolean {
 /** Whether the element is shown: neither it nor an ancestor is hidden. */
 export function isShown(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) if (hidesItself(e)) return false
-  return el.isConnected
+  return true
 }
 
 const TEXT_INPUT = /^(|text|tel|number|password|search|email|url|digit)$/
@@ -98,6 +100,10 @@ export function roleOf(el: Element): string | null {
       return 'listitem'
     case 'dialog':
       return 'dialog'
+    case 'nav':
+      return 'navigation'
+    case 'section':
+      return el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby') ? 'region' : null
     default:
       return /^h[1-6]$/.test(tag) ? 'heading' : null
   }
@@ -177,6 +183,8 @@ export function accessibleName(el: Element): string {
 
 function shownWithin(root: Root | undefined): Element[] {
   const r = rootElement(root)
+  // A component that renders nothing (a false v-if) has a comment for its element.
+  if (!(r instanceof Element)) return []
   return [r, ...Array.from(r.querySelectorAll('*'))].filter(isShown)
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, byRole, queryButton, queryByRole, querySheet, queryText, settle, setupApp, sheet, tap, textsOf, type TestApp } from '@/test/harness'
 import { config } from '@/config'
 import { WEIXIN_MISSING } from '@/composables/useMe'
 import OverlayBg from '@/components/me/OverlayBg.vue'
@@ -26,21 +26,14 @@ async function openMe(opts: { token?: string; member?: Partial<MemberRecord> | n
   return Object.assign(app, { release })
 }
 
-const text = (app: TestApp, sel: string) => app.page().find(sel).text()
-const exists = (app: TestApp, sel: string) => app.page().find(sel).exists()
+/** The member's name and phone, the first texts of the head. */
+const user = (app: TestApp) => textsOf(app.page()).slice(0, 2)
+const signInShown = () => queryByRole('tab', '密码登录') !== null
 const entry = (app: TestApp, code: string) => app.page().find(`.menu-grid__item[data-code="${code}"]`)
 const getInfoCalls = (app: TestApp) => app.service.requests('iam-member/getInfo').length
 
-function button(app: TestApp, label: string) {
-  const b = app.page().findAll('button').find((x) => x.text() === label)
-  if (!b) throw new Error('no button ' + label)
-  return b
-}
-
-function popupShown(app: TestApp): boolean {
-  const el = app.page().find('.service-popup')
-  return el.exists() && (el.element as HTMLElement).style.display !== 'none'
-}
+const popupShown = (_app: TestApp) => querySheet('客服中心') !== null
+const currentTab = () => buttons(undefined, byRole('navigation', '底部导航')).find((b) => b.attributes('aria-current') === 'page')!
 
 async function leaveAndComeBack(app: TestApp) {
   app.navigator.open('/pagesA/searchOrder/index')
@@ -53,10 +46,10 @@ describe('me tab', () => {
   it('without a token: the sign-in button, no wallet box, no member call, both grids with their labels and icons', async () => {
     const app = await openMe()
     expect(getInfoCalls(app)).toBe(0)
-    expect(button(app, '点击登录').element.textContent).toBe(' 点击登录 ')
-    expect(exists(app, '.me__user')).toBe(false)
-    expect(exists(app, '.me__wallet')).toBe(false)
-    const titles = app.page().findAll('.menu-grid__title').map((t) => t.element.textContent)
+    expect(button('点击登录').element.textContent).toBe(' 点击登录 ')
+    expect(queryButton('个人资料')).toBeNull()
+    expect(queryByRole('region', '钱包')).toBeNull()
+    const titles = allByRole('heading').map((t) => t.element.textContent)
     expect(titles).toEqual([' 我的功能 ', ' 必备工具 '])
     const items = app.page().findAll('.menu-grid__item').map((b) => [b.text(), b.find('img').attributes('src')])
     expect(items).toEqual([
@@ -72,7 +65,7 @@ describe('me tab', () => {
       ['消息中心', '/static/me/tools/icon-message.png'],
       ['系统设置', '/static/me/tools/icon-systemSettings.png'],
     ])
-    expect(app.page().find('.tab-bar__item--current').text()).toBe('我的')
+    expect(currentTab().text()).toBe('我的')
   })
 
   it.each([
@@ -96,46 +89,46 @@ describe('me tab', () => {
   })
 
   it('the sign-in button shows the sign-in form in place of the content; the tab bar stays', async () => {
-    const app = await openMe()
-    await button(app, '点击登录').trigger('click')
-    expect(exists(app, '.wx-login')).toBe(true)
-    expect(exists(app, '.me__head')).toBe(false)
-    expect(exists(app, '.menu-grid')).toBe(false)
-    expect(app.page().findAll('.tab-bar')).toHaveLength(1)
-    expect(app.page().find('.tab-bar__item--current').text()).toBe('我的')
+    await openMe()
+    await tap(button('点击登录'))
+    expect(signInShown()).toBe(true)
+    expect([queryButton('点击登录'), queryButton('个人资料')]).toEqual([null, null])
+    expect(queryText('我的功能')).toBeNull()
+    expect(allByRole('navigation', '底部导航')).toHaveLength(1)
+    expect(currentTab().text()).toBe('我的')
   })
 
   it('a password sign-in in the tab leaves sign-in mode and shows the member', async () => {
     const app = await openMe({ member: { nickname: '新会员' } })
     app.service.ok('POST', 'auth/loginByPassword', 'tok-9')
-    await button(app, '点击登录').trigger('click')
-    await button(app, '密码登录').trigger('click')
+    await tap(button('点击登录'))
+    await tap(byRole('tab', '密码登录'))
     await app.page().find('input[placeholder="请输入手机号码"]').setValue('13812345678')
     await app.page().find('input[placeholder="请输入密码"]').setValue('pw')
-    await app.page().find('.van-checkbox').trigger('click')
+    await tap(byRole('checkbox'))
     await app.page().find('form').trigger('submit')
     await settle()
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
-    expect(exists(app, '.wx-login')).toBe(false)
-    expect(text(app, '.me__name')).toBe('新会员')
+    expect(signInShown()).toBe(false)
+    expect(user(app)[0]).toBe('新会员')
     expect(app.service.last('iam-member/getInfo').headers.Authorization).toBe('tok-9')
   })
 
   it('with a token while the member has not answered: default avatar, placeholder name and phone, hidden amount', async () => {
     const app = await openMe({ token: 't', hold: true })
-    expect(app.page().find('.me__avatar img').attributes('src')).toBe('/static/avatar.png')
-    expect(text(app, '.me__name')).toBe('未设置用户名')
-    expect(text(app, '.me__phone')).toBe('未添加手机号')
+    expect(byRole('img', '头像').attributes('src')).toBe('/static/avatar.png')
+    expect(user(app)[0]).toBe('未设置用户名')
+    expect(user(app)[1]).toBe('未添加手机号')
     expect(app.page().find('.me__wallet-amount').element.textContent).toBe('*** 元')
     expect(app.page().find('.me__wallet-label').element.textContent).toBe(' 钱包余额 ')
-    expect(button(app, '立即提现').element.textContent).toBe('立即提现 ')
+    expect(button('立即提现').element.textContent).toBe('立即提现 ')
   })
 
   it('shows the loaded member, stores it as userInfo, and its header opens the profile', async () => {
     const app = await openMe({ token: 't' })
-    expect(app.page().find('.me__avatar img').attributes('src')).toBe(MEMBER.avatarUrl)
-    expect(text(app, '.me__name')).toBe('王师傅')
-    expect(text(app, '.me__phone')).toBe('138****5678')
+    expect(byRole('img', '头像').attributes('src')).toBe(MEMBER.avatarUrl)
+    expect(user(app)[0]).toBe('王师傅')
+    expect(user(app)[1]).toBe('138****5678')
     expect(app.page().find('.me__wallet-amount').element.textContent).toBe('12.5 元')
     expect(app.store.get('userInfo')).toEqual(MEMBER)
     for (const sel of ['.me__avatar', '.me__info', '.me__arrow']) {
@@ -154,9 +147,9 @@ describe('me tab', () => {
     ['no phone', { mobilePhone: '' }, '王师傅', '未添加手机号', MEMBER.avatarUrl],
   ])('header with %s', async (_name, member, name, phone, avatar) => {
     const app = await openMe({ token: 't', member })
-    expect(text(app, '.me__name')).toBe(name)
-    expect(text(app, '.me__phone')).toBe(phone)
-    expect(app.page().find('.me__avatar img').attributes('src')).toBe(avatar)
+    expect(user(app)[0]).toBe(name)
+    expect(user(app)[1]).toBe(phone)
+    expect(byRole('img', '头像').attributes('src')).toBe(avatar)
   })
 
   it.each([
@@ -176,7 +169,7 @@ describe('me tab', () => {
     [undefined, 'pagesA/authentication/index'],
   ])('立即提现 with isAuthentication %s opens %s', async (isAuthentication, route) => {
     const app = await openMe({ token: 't', member: { isAuthentication: isAuthentication as number } })
-    await button(app, '立即提现').trigger('click')
+    await tap(button('立即提现'))
     await settle()
     expect(app.top()?.route).toBe(route)
   })
@@ -188,7 +181,7 @@ describe('me tab', () => {
     await leaveAndComeBack(app)
     expect(getInfoCalls(app)).toBe(2)
     expect(app.lastToast()?.message).toBe('服务繁忙')
-    expect(text(app, '.me__name')).toBe('王师傅')
+    expect(user(app)[0]).toBe('王师傅')
     expect(app.store.get('userInfo')).toEqual(MEMBER)
   })
 
@@ -196,7 +189,7 @@ describe('me tab', () => {
     const app = await openMe({ token: 't' })
     app.service.ok('GET', 'iam-member/getInfo', null)
     await leaveAndComeBack(app)
-    expect(text(app, '.me__name')).toBe('王师傅')
+    expect(user(app)[0]).toBe('王师傅')
     expect(app.store.get('userInfo')).toEqual(MEMBER)
   })
 
@@ -224,19 +217,17 @@ describe('customer service', () => {
   it('客服中心 opens the popup, which the dimmed area does not close; 在线企业微信 opens the chat and the popup stays', async () => {
     const app = await openPopup()
     expect(popupShown(app)).toBe(true)
-    expect(text(app, '.service-popup__title')).toBe('客服中心')
+    expect(byRole('heading', undefined, sheet('客服中心')).text()).toBe('客服中心')
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
     await app.page().find('.van-overlay').trigger('click')
     await settle()
     expect(popupShown(app)).toBe(true)
-    const open = button(app, '在线企业微信')
+    const open = button('在线企业微信')
     expect(open.element.textContent).toBe(' 在线企业微信 ')
-    await open.trigger('click')
-    await settle()
+    await tap(open)
     expect(app.fake.called('wechat.openCustomerService')).toEqual([[config.wecomCorpId, config.wecomServiceUrl]])
     expect(popupShown(app)).toBe(true)
-    await app.page().find('.service-popup__close').trigger('click')
-    await settle()
+    await tap(button('关闭', sheet('客服中心')))
     expect(popupShown(app)).toBe(false)
   })
 
@@ -247,7 +238,7 @@ describe('customer service', () => {
   ])('when %s', async (_name, answer, dialog, toastText) => {
     const app = await openPopup()
     app.fake.script.share = answer as () => Promise<{ ok: boolean }>
-    await button(app, '在线企业微信').trigger('click')
+    await tap(button('在线企业微信'))
     await settle()
     const dialogs = app.feedback.filter((f) => f.kind === 'dialog').map((f) => f.message)
     expect(dialogs).toEqual(dialog ? [dialog] : [])
@@ -259,15 +250,14 @@ describe('customer service', () => {
   it('the overlay opens through overShow, offers the chat, and its close picture hides it', async () => {
     const app = await setupApp()
     const w = mount(OverlayBg)
-    expect(w.find('.overlay-bg').exists()).toBe(false)
+    expect(queryByRole('dialog', '客服中心', w)).toBeNull()
     ;(w.vm as unknown as { overShow: boolean }).overShow = true
     await nextTick()
-    expect(w.find('.overlay-bg__title').attributes('src')).toBe('/static/kfcenter.png')
-    await w.find('.overlay-bg__button').trigger('click')
-    await settle()
+    expect(byRole('img', '客服中心', w).attributes('src')).toBe('/static/kfcenter.png')
+    await tap(button('在线企业微信', w))
     expect(app.fake.called('wechat.openCustomerService')).toHaveLength(1)
-    await w.find('.overlay-bg__close').trigger('click')
-    expect(w.find('.overlay-bg').exists()).toBe(false)
+    await tap(button('关闭', w))
+    expect(queryByRole('dialog', '客服中心', w)).toBeNull()
     w.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, field, fill, queryButton, queryByRole, queryText, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
 import type { Task } from '@/api/types'
 
 const ROUTE = 'pages/recruitWorker/orderList/index'
@@ -43,14 +43,19 @@ async function openOrders(opts: { token?: string; tasks?: Task[]; keyword?: stri
   return app
 }
 
-const cards = (app: TestApp) => app.page().findAll('.card')
-const tabLabels = (app: TestApp) => app.page().findAll('.orders__tab').map((t) => t.text())
-const currentTab = (app: TestApp) => app.page().find('.orders__tab--current').text()
-async function tapTab(app: TestApp, label: string) {
-  await app.page().findAll('.orders__tab').find((t) => t.text() === label)!.trigger('click')
+/** The order cards: each a link to its order. */
+const cards = (_app: TestApp) => allByRole('link')
+const tabLabels = (_app: TestApp) => allByRole('tab').map((t) => t.text())
+const currentTab = (_app: TestApp) => allByRole('tab').find((t) => t.attributes('aria-selected') === 'true')!.text()
+async function tapTab(_app: TestApp, label: string) {
+  await byRole('tab', label).trigger('click')
 }
-async function swipe(app: TestApp, dx: number, dy = 0) {
-  const root = app.page().find('.orders')
+/** The search entry reads the keyword searched for, or its placeholder. */
+const keyword = (app: TestApp) => textsOf(app.page())[1]
+const signInShown = () => queryByRole('tab', '密码登录') !== null
+async function swipe(_app: TestApp, dx: number, dy = 0) {
+  // The page listens for the swipe as it bubbles up from its heading.
+  const root = byRole('heading', '订单中心')
   await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
   await root.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 300 + dy }] })
   await root.trigger('touchend', { touches: [] })
@@ -66,21 +71,21 @@ describe('order list', () => {
   it('without a token makes no call, offers the sign-in button and no empty picture; the button shows the sign-in form', async () => {
     const app = await openOrders({})
     expect(app.service.sent.filter((s) => s.path !== 'system-config/value')).toHaveLength(0)
-    expect(app.page().find('.orders__empty').exists()).toBe(false)
-    await app.page().find('.orders__signin-btn').trigger('click')
-    expect(app.page().find('.wx-login').exists()).toBe(true)
-    expect(app.page().find('.orders__head').exists()).toBe(false)
-    expect(app.page().find('.tab-bar').exists()).toBe(true)
+    expect(queryText('暂无订单') !== null).toBe(false)
+    await tap(button('登录后查看我的订单'))
+    expect(signInShown()).toBe(true)
+    expect((queryByRole('heading', '订单中心') !== null)).toBe(false)
+    expect((queryByRole('navigation', '底部导航') !== null)).toBe(true)
   })
 
   it('leaves sign-in mode when shown again with a stored token', async () => {
     const app = await openOrders({})
-    await app.page().find('.orders__signin-btn').trigger('click')
+    await tap(button('登录后查看我的订单'))
     await leaveAndComeBack(app)
-    expect(app.page().find('.wx-login').exists()).toBe(true)
+    expect(signInShown()).toBe(true)
     app.store.set('token', 'new-token')
     await leaveAndComeBack(app)
-    expect(app.page().find('.wx-login').exists()).toBe(false)
+    expect(signInShown()).toBe(false)
     expect(cards(app)).toHaveLength(3)
   })
 
@@ -88,20 +93,20 @@ describe('order list', () => {
     const app = await openOrders({ token: 't', keyword: '保洁' })
     expect(app.service.last('task/getMemberTaskList').query).toEqual({ userType: 'IamMember', isPay: '1', workTypeName: '保洁', pageSize: '999' })
     expect(tabLabels(app)).toEqual(['全部', '待接单', '待确认', '已完成'])
-    expect(app.page().find('.orders__keyword').text()).toBe('保洁')
-    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['搬运工', '保洁', '搬运工'])
+    expect(keyword(app)).toBe('保洁')
+    expect(cards(app).map((c) => byRole('heading', undefined, c).text())).toEqual(['搬运工', '保洁', '搬运工'])
   })
 
   it('filters by the status tab and shows the empty picture for a tab without tasks', async () => {
     const app = await openOrders({ token: 't', tasks: [list[0], list[1]], keyword: '' })
     expect(app.service.last('task/getMemberTaskList').query.workTypeName).toBe('')
-    expect(app.page().find('.orders__keyword').text()).toBe('搜索工种')
+    expect(keyword(app)).toBe('搜索工种')
     await tapTab(app, '待确认')
-    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['保洁'])
+    expect(cards(app).map((c) => byRole('heading', undefined, c).text())).toEqual(['保洁'])
     await tapTab(app, '已完成')
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().find('.orders__empty').exists()).toBe(true)
-    expect(app.page().find('.orders__signin-btn').exists()).toBe(false)
+    expect(queryText('暂无订单') !== null).toBe(true)
+    expect(queryButton('登录后查看我的订单')).toBeNull()
   })
 
   it('every show reloads and keeps the current tab; a failed reload keeps the tasks', async () => {
@@ -122,7 +127,7 @@ describe('order list', () => {
     app.service.ok('GET', 'system-config/value', {})
     app.navigator.switchTab('/' + ROUTE)
     await settle()
-    expect(app.page().find('.orders__tabs').exists()).toBe(false)
+    expect(allByRole('tab')).toHaveLength(0)
     expect(cards(app)).toHaveLength(3)
     await swipe(app, -100)
     expect(cards(app)).toHaveLength(3)
@@ -156,7 +161,7 @@ describe('order list', () => {
     app.service.ok('GET', 'task/getMemberTaskList', null)
     await leaveAndComeBack(app)
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().find('.orders__empty').exists()).toBe(true)
+    expect(queryText('暂无订单') !== null).toBe(true)
   })
 
   it('pull-down refresh reloads the list', async () => {
@@ -186,7 +191,7 @@ describe('order list', () => {
     expect(currentTab(app)).toBe('已完成')
     await swipe(app, 41)
     expect(currentTab(app)).toBe('待确认')
-    expect(cards(app).map((c) => c.find('.card__type').text())).toEqual(['保洁'])
+    expect(cards(app).map((c) => byRole('heading', undefined, c).text())).toEqual(['保洁'])
 
     const fresh = await setupApp({ store: { token: 't' } })
     fresh.service.ok('GET', 'task/getMemberTaskList', list)
@@ -221,31 +226,28 @@ describe('order list', () => {
     const app = await openOrders({ token: 't', tasks: [task(6, { taskStatus, isRemindRaise: true })] })
     const card = cards(app)[0]
     expect((card.find('.card__status').element as HTMLElement).style.color.toLowerCase()).toBe(colour.toLowerCase())
-    expect(card.find('.card__raise-text').text()).toBe(strip)
+    expect(text(strip, card).exists()).toBe(true)
     expect(card.text()).toContain('地址：深圳市南山区科技园 2栋101')
     expect(card.text()).toContain('金额：¥300.00')
   })
 
   it('a card opens the order detail; 加价 opens the raise popup for that task without opening the card', async () => {
     const app = await openOrders({ token: 't', tasks: [task(7), task(8, { isRemindRaise: 1, taskFeeType: '1', workHour: 3 })] })
-    expect(cards(app)[0].find('.card__raise').exists()).toBe(false)
-    await cards(app)[1].find('.card__raise-btn').trigger('click')
-    await settle()
+    expect(queryButton('加价', cards(app)[0])).toBeNull()
+    await tap(button('加价', cards(app)[1]))
     expect(app.top()?.route).toBe(ROUTE)
-    await app.page().find('.raise__input').setValue('5')
-    expect(app.page().find('.raise__preview').text()).toBe('3小时×5元 = 15.00元')
+    await fill(field('加价金额', sheet('加价')), '5')
+    expect(text('3小时×5元 = 15.00元', sheet('加价')).exists()).toBe(true)
     // A sideways drag while the popup is up does not move the tabs underneath.
     await swipe(app, -100)
     expect(currentTab(app)).toBe('全部')
-    await app.page().find('.raise__ok').trigger('click')
-    await settle()
+    await tap(button('确 定', sheet('加价')))
     expect(app.service.last('task/raisePrice').body).toMatchObject({ taskId: 8, price: '5' })
     expect(app.top()?.route).toBe('pagesA/cashier/index')
 
     app.navigator.switchTab('/' + ROUTE)
     await settle()
-    await cards(app)[0].trigger('click')
-    await settle()
+    await tap(cards(app)[0])
     expect(app.top()?.route).toBe('pagesA/orderDetail/index')
     expect(app.top()?.query).toEqual({ id: '7' })
   })
