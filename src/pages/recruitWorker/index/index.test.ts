@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupApp, settle, type MountOptions, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, byRole, field, fill, querySheet, settle, setupApp, sheet, tap, text, type MountOptions, type TestApp } from '@/test/harness'
 import { useAppStore } from '@/store'
 import type { WorkTypeGroup } from '@/api/types'
 import type { Reply } from '@/test/service'
@@ -42,21 +42,19 @@ async function openHome(opts: Opts = { store: { token: 't1' } }) {
 
 beforeEach(() => channel.startChannel.mockReset())
 
-const groupTitles = (app: TestApp) => app.page().findAll('.home__group').map((g) => g.text().trim())
-const jobs = (app: TestApp) => app.page().findAll('.job-sheet__job').map((j) => j.text().trim())
-const chosenJobs = (app: TestApp) => app.page().findAll('.job-sheet__job--chosen').map((j) => j.text().trim())
-const coupon = () => document.querySelector('.coupon-popup') as HTMLElement | null
-const couponShown = () => !!coupon() && coupon()!.style.display !== 'none'
-async function click(app: TestApp, selector: string, index = 0) {
-  await app.page().findAll(selector)[index].trigger('click')
-  await settle()
-}
-async function button(app: TestApp, label: string) {
-  const b = app.page().findAll('button').find((x) => x.text().trim() === label && x.isVisible())
-  if (!b) throw new Error('no button ' + label)
-  await b.trigger('click')
-  await settle()
-}
+const groups = () => buttons(undefined, byRole('region', '请选择你需要的工种'))
+const groupTitles = (_app: TestApp) => groups().map((g) => g.text().trim())
+const jobs = (_app: TestApp) => allByRole('option').map((j) => j.text().trim())
+const chosenJobs = (_app: TestApp) => allByRole('option').filter((j) => j.attributes('aria-selected') === 'true').map((j) => j.text().trim())
+const JOB_HINT = '请选择你需要的工种，进行发布'
+const jobSheet = () => sheet(JOB_HINT)
+/** The free-text sheet: the one whose field is labelled 工种. */
+const freeSheet = () => sheet('工种')
+const couponSheet = () => sheet(/元优惠券$/)
+const couponShown = () => querySheet(/元优惠券$/) !== null
+const cityButton = () => buttons().find((b) => b.attributes('title') === '选择城市')!
+const openGroup = (i: number) => tap(groups()[i])
+const press = (_app: TestApp, label: string) => tap(button(label))
 
 describe('home page: load', () => {
   it('signed in: loads everything, starts the channel and offers the coupon to a new member', async () => {
@@ -71,9 +69,9 @@ describe('home page: load', () => {
     expect(app.store.get('websocket')).toBe(1)
     expect(app.store.get('userInfo')).toEqual({ id: 7, nickname: '王', isReceived: 0 })
     expect(couponShown()).toBe(true)
-    expect(coupon()!.textContent).toContain('20元优惠券')
+    expect(text('20元优惠券', couponSheet()).exists()).toBe(true)
     expect(app.page().text()).toContain('—— Quorrin ——')
-    expect(app.page().find('.tab-bar__item--current').text()).toBe('首页')
+    expect(buttons(undefined, byRole('navigation', '底部导航')).find((b) => b.attributes('aria-current') === 'page')!.text()).toBe('首页')
   })
 
   it('signed out: no channel, flag, member call or coupon; the rest still loads', async () => {
@@ -81,7 +79,7 @@ describe('home page: load', () => {
     expect(channel.startChannel).not.toHaveBeenCalled()
     expect(app.store.get('websocket')).toBeUndefined()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(0)
-    expect(coupon()).toBeNull()
+    expect(querySheet(/元优惠券$/)).toBeNull()
     expect(groupTitles(app)).toHaveLength(9)
     expect(app.service.sent.map((s) => s.path)).toEqual(['work-type/tree', 'system-config/value', 'ea/banner', 'comment/getGoodCommentList'])
   })
@@ -108,18 +106,18 @@ describe('home page: load', () => {
     [{ cityName: '深圳市', selectCityName: '成都市' }, '成都市'],
     [{ cityName: '深圳市', selectCityName: '' }, '深圳市'],
   ])('city chip for %o reads %s', async (store, label) => {
-    const app = await openHome({ store })
-    expect(app.page().find('.home__city').text()).toBe(label)
+    await openHome({ store })
+    expect(cityButton().text()).toBe(label)
   })
 
   it('the chip opens the city page and shows the chosen city on return', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home__city')
+    await tap(cityButton())
     expect(app.top()?.route).toBe('pagesA/setAddr/index')
     app.store.set('selectCityName', '杭州市')
     app.navigator.back()
     await settle()
-    expect(app.page().find('.home__city').text()).toBe('杭州市')
+    expect(cityButton().text()).toBe('杭州市')
     // Coming back refreshes the city only; nothing is loaded again.
     for (const path of ['work-type/tree', 'system-config/value', 'ea/banner', 'comment/getGoodCommentList']) expect(app.service.requests(path)).toHaveLength(1)
   })
@@ -128,13 +126,13 @@ describe('home page: load', () => {
 describe('home page: job-type sheets', () => {
   it('filters without regard to Latin case, keeps a choice the search hides, and hands it on', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home__group', 0)
+    await openGroup(0)
     expect(jobs(app)).toEqual(['LED屏安装', '水电维修', '空调安装'])
-    await button(app, '下一步')
+    await press(app, '下一步')
     expect(app.lastToast()).toMatchObject({ message: '请选择工种', duration: 1000 })
     expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
 
-    await click(app, '.job-sheet__job', 0)
+    await tap(allByRole('option')[0])
     expect(chosenJobs(app)).toEqual(['LED屏安装'])
     await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('维')
     await settle()
@@ -144,82 +142,82 @@ describe('home page: job-type sheets', () => {
     expect(jobs(app)).toEqual(['LED屏安装'])
     await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('空调')
     await settle()
-    await button(app, '下一步')
+    await press(app, '下一步')
     expect(JSON.parse(app.store.get('subInfo')!)).toEqual({ id: 1, title: 'LED屏安装', suggestedPrice: 50 })
     expect(app.top()?.route).toBe('pagesA/publish/index')
     app.navigator.back()
     await settle()
-    expect(app.page().find('.job-sheet').exists() && app.page().find('.job-sheet').isVisible()).toBe(false)
+    expect(querySheet(JOB_HINT)).toBeNull()
   })
 
   it('closing forgets the choice; the search text is cleared when a group opens', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home__group', 0)
-    await click(app, '.job-sheet__job', 1)
+    await openGroup(0)
+    await tap(allByRole('option')[1])
     await app.page().find('input[placeholder="请输入您需要的工种"]').setValue('水')
-    await click(app, '.job-sheet__close')
-    await click(app, '.home__group', 0)
+    await tap(button('关闭', jobSheet()))
+    await openGroup(0)
     expect(chosenJobs(app)).toEqual([])
     expect(jobs(app)).toHaveLength(3)
   })
 
   it('only the open sheet carries the job-type field, so the placeholder names one input', async () => {
-    const app = await openHome({ store: {} })
+    await openHome({ store: {} })
     const fields = () => document.querySelectorAll('input[placeholder="请输入您需要的工种"]')
-    await click(app, '.home__group', 0)
-    await click(app, '.job-sheet__close')
-    await click(app, '.home__group', 7)
+    await openGroup(0)
+    await tap(button('关闭', jobSheet()))
+    await openGroup(7)
     expect(fields()).toHaveLength(1)
-    expect(app.page().find('.free-sheet input').exists()).toBe(true)
-    await click(app, '.free-sheet__close')
+    expect(field('工种', freeSheet()).exists()).toBe(true)
+    await tap(button('关闭', freeSheet()))
     expect(fields()).toHaveLength(0)
   })
 
   it('"其他" away from position 7 opens a sheet with an empty grid', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home__group', 8)
-    expect(app.page().find('.job-sheet__title').text()).toBe('其他')
+    await openGroup(8)
+    expect(byRole('heading', undefined, jobSheet()).text()).toBe('其他')
     expect(jobs(app)).toEqual([])
   })
 
   it('the group at position 7 asks for free text, hands blanks on and stays open with its text', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home__group', 7)
-    expect(app.page().find('.free-sheet').isVisible()).toBe(true)
+    await openGroup(7)
+    expect(querySheet('工种') !== null).toBe(true)
     expect(jobs(app)).toEqual([])
-    await button(app, '确定')
+    await press(app, '确定')
     expect(app.lastToast()).toMatchObject({ message: '请输入工种', duration: 1000 })
-    await app.page().find('.free-sheet input[placeholder="请输入您需要的工种"]').setValue('   ')
-    await button(app, '确定')
+    await fill(field('请输入您需要的工种', freeSheet()), '   ')
+    await press(app, '确定')
     expect(app.store.get('subInfo')).toBe(JSON.stringify({ title: '   ' }))
     expect(app.top()?.route).toBe('pagesA/publish/index')
     app.navigator.back()
     await settle()
-    expect(app.page().find('.free-sheet').isVisible()).toBe(true)
-    expect((app.page().find('.free-sheet input').element as HTMLInputElement).value).toBe('   ')
+    expect(querySheet('工种') !== null).toBe(true)
+    expect(field('工种', freeSheet()).element.value).toBe('   ')
   })
 })
 
 describe('home page: banners, reviews and the coupon', () => {
   it('a banner opens its guide with type, url and title', async () => {
     const app = await openHome({ store: {} })
-    await click(app, '.home-banners__item')
+    await tap(button('平台 指南'))
     expect(app.top()?.route).toBe('pagesA/guide/index')
     expect(app.top()?.query).toEqual({ type: '1', url: 'https://v.test/a&b.mp4', title: '平台 指南' })
   })
 
   it('reviews show their split pictures, defaults for a missing name and avatar, and preview from the tapped picture', async () => {
     const app = await openHome({ store: {} })
-    await button(app, '客户评价')
+    await tap(byRole('tab', '客户评价'))
     const blocks = app.page().findAll('.review')
     expect(blocks.map((b) => b.find('.review__name').text())).toEqual(['匿名用户', '李先生'])
     expect(blocks[0].find('.review__avatar').attributes('src')).toContain('static/home/reviews-avatar.png')
     expect(blocks[0].text()).toContain('服务项目：日常保洁')
-    expect(blocks.map((b) => b.findAll('.review__pic').length)).toEqual([2, 0])
-    await blocks[0].findAll('.review__pic')[1].trigger('click')
+    expect(blocks.map((b) => buttons(/^查看图片/, b).length)).toEqual([2, 0])
+    await tap(buttons(/^查看图片/, blocks[0])[1])
     expect(app.fake.called('media.previewImages')).toEqual([[['https://img.test/a.png', 'https://img.test/b.png'], 1]])
     expect(app.page().text()).not.toContain('自主定价')
-    await button(app, '收费标准')
+    await tap(byRole('tab', '收费标准'))
     expect(app.page().text()).toContain('自主定价，成交价透明锁定，无后续增项费用。')
   })
 
@@ -228,19 +226,19 @@ describe('home page: banners, reviews and the coupon', () => {
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await settle()
     expect(couponShown()).toBe(true)
-    await button(app, '立即领券下单')
+    await press(app, '立即领券下单')
     expect(app.lastToast()?.message).toBe('活动已结束')
     expect(couponShown()).toBe(true)
     app.service.ok('POST', 'discount-coupon/getDiscountCoupon', null)
-    await button(app, '立即领券下单')
+    await press(app, '立即领券下单')
     expect(app.service.last('discount-coupon/getDiscountCoupon').body).toEqual({ userType: 'IamMember' })
     expect(app.lastToast()).toMatchObject({ kind: 'success', message: '领取成功', duration: 1000 })
     expect(couponShown()).toBe(false)
   })
 
   it('the close control hides the coupon popup', async () => {
-    const app = await openHome()
-    await click(app, '.coupon-popup__close')
+    await openHome()
+    await tap(button('关闭', couponSheet()))
     expect(couponShown()).toBe(false)
   })
 })
@@ -262,9 +260,9 @@ describe('home page: bad replies and double taps', () => {
     expect(app.page().find('.home-banners').exists()).toBe(false)
     expect(couponShown()).toBe(false)
     expect(app.page().find('.home__slogan').text()).toBe('')
-    expect(app.page().find('.home__city').text()).toBe('未知')
+    expect(cityButton().text()).toBe('未知')
     expect(app.page().text()).toContain('—— Quorrin ——')
-    await button(app, '客户评价')
+    await tap(byRole('tab', '客户评价'))
     expect(app.page().findAll('.review')).toHaveLength(0)
   })
 
