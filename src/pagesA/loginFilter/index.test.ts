@@ -1,40 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { answerDialog, mountPage, settle, type TestApp } from '@/test/harness'
+import { answerDialog, button, buttons, byRole, dialog, field, fill, mountPage, queryDialog, queryField, settle, tap, text, type TestApp } from '@/test/harness'
 
 const URL = '/pagesA/loginFilter/index'
 const PHONE = '13812345678'
 const MEMBER = { id: 7, nickname: '用户5678', mobilePhone: PHONE, isReceived: 0 }
 
-function input(app: TestApp, placeholder: string) {
-  const el = app.page().find(`input[placeholder="${placeholder}"]`)
-  if (!el.exists()) throw new Error('no input ' + placeholder)
-  return el
+const input = (_app: TestApp, placeholder: string) => field(placeholder)
+
+async function fillIn(_app: TestApp, fields: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(fields)) await field(placeholder).setValue(value)
 }
 
-async function fill(app: TestApp, fields: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(fields)) await input(app, placeholder).setValue(value)
-}
+/** Taps a control by its text: the two sign-in ways are tabs, the rest buttons. */
+const press = (_app: TestApp, text: string) => tap(text.endsWith('登录') && text !== '立即登录' ? byRole('tab', text) : button(text))
 
-async function tap(app: TestApp, text: string) {
-  const b = app.page().findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error('no button ' + text)
-  await b.trigger('click')
-  await settle()
-}
+const tick = (_app: TestApp) => tap(byRole('checkbox'))
 
-async function tick(app: TestApp) {
-  await app.page().find('.van-checkbox').trigger('click')
-  await settle()
-}
+/** The code button: its text counts down while a code is on its way. */
+const codeButton = (_app: TestApp) => button(/^(获取验证码|\d+秒重新获取)$/)
 
-function codeButton(app: TestApp) {
-  return app.page().find('.wx-login__code')
-}
-
-function popupOpen() {
-  const d = document.querySelector<HTMLElement>('.wx-login__popup')
-  return !!d && d.style.display !== 'none'
-}
+/** The privacy dialog shown when 立即登录 is tapped before the agreement is ticked. */
+const popupOpen = () => queryDialog() !== null && text('用户隐私条款', dialog()).exists()
 
 async function signedInApp() {
   const app = await mountPage(URL)
@@ -53,9 +39,8 @@ describe('sign-in page: validations', () => {
     ['12 digits', '138123456789', '请输入正确的手机号'],
   ])('code request with %s toasts and sends nothing', async (_n, phone, text) => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: phone })
-    await codeButton(app).trigger('click')
-    await settle()
+    await fillIn(app, { 请输入手机号码: phone })
+    await tap(codeButton(app))
     expect(app.lastToast()?.message).toBe(text)
     expect(app.service.requests('auth/captcha')).toHaveLength(0)
   })
@@ -72,10 +57,10 @@ describe('sign-in page: validations', () => {
     ['password: empty password', 2, { 请输入手机号码: PHONE }, '密码不能为空'],
   ])('%s', async (_n, type, fields, text) => {
     const app = await signedInApp()
-    if (type === 2) await tap(app, '密码登录')
-    await fill(app, fields)
+    if (type === 2) await press(app, '密码登录')
+    await fillIn(app, fields)
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.toasts()).toEqual([text])
     expect(app.service.sent.filter((s) => s.path.startsWith('auth/'))).toHaveLength(0)
     expect(popupOpen()).toBe(false)
@@ -83,15 +68,15 @@ describe('sign-in page: validations', () => {
 
   it('keeps each form’s fields across tab switches', async () => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '111', 请输入邀请码: '888' })
-    await tap(app, '密码登录')
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '111', 请输入邀请码: '888' })
+    await press(app, '密码登录')
     expect((input(app, '请输入手机号码').element as HTMLInputElement).value).toBe('')
-    await fill(app, { 请输入手机号码: '13900000000', 请输入密码: 'pw' })
-    await tap(app, '验证码登录')
+    await fillIn(app, { 请输入手机号码: '13900000000', 请输入密码: 'pw' })
+    await press(app, '验证码登录')
     expect((input(app, '请输入手机号码').element as HTMLInputElement).value).toBe(PHONE)
     expect((input(app, '请输入验证码').element as HTMLInputElement).value).toBe('111')
     expect((input(app, '请输入邀请码').element as HTMLInputElement).value).toBe('888')
-    await tap(app, '密码登录')
+    await press(app, '密码登录')
     expect((input(app, '请输入手机号码').element as HTMLInputElement).value).toBe('13900000000')
     expect((input(app, '请输入密码').element as HTMLInputElement).value).toBe('pw')
     expect(app.page().text()).not.toContain('未注册的用户将自动注册')
@@ -102,15 +87,13 @@ describe('sign-in page: the code button', () => {
   it('asks for a LOGIN code, starts the countdown, and refuses a second request during it', async () => {
     const app = await signedInApp()
     expect(codeButton(app).text()).toBe('获取验证码')
-    await fill(app, { 请输入手机号码: PHONE })
-    await codeButton(app).trigger('click')
-    await settle()
+    await fillIn(app, { 请输入手机号码: PHONE })
+    await tap(codeButton(app))
     expect(app.service.last('auth/captcha').query).toMatchObject({ phone: PHONE, type: 'LOGIN' })
     expect(app.feedback.map((f) => f.kind)).toEqual(['loading', 'hideLoading'])
     expect(app.feedback[0].message).toBe('正在获取验证码')
     expect(codeButton(app).text()).toBe('60秒重新获取')
-    await codeButton(app).trigger('click')
-    await settle()
+    await tap(codeButton(app))
     expect(app.lastToast()?.message).toBe('倒计时结束后再发送')
     expect(app.service.requests('auth/captcha')).toHaveLength(1)
   })
@@ -118,13 +101,11 @@ describe('sign-in page: the code button', () => {
   it('on a failed request toasts 获取验证码失败 and lets the user ask again at once', async () => {
     const app = await signedInApp()
     app.service.on('GET', 'auth/captcha', { code: 1, msg: '发送太频繁' })
-    await fill(app, { 请输入手机号码: PHONE })
-    await codeButton(app).trigger('click')
-    await settle()
+    await fillIn(app, { 请输入手机号码: PHONE })
+    await tap(codeButton(app))
     expect(app.toasts()).toEqual(['发送太频繁', '获取验证码失败'])
     expect(codeButton(app).text()).toBe('获取验证码')
-    await codeButton(app).trigger('click')
-    await settle()
+    await tap(codeButton(app))
     expect(app.service.requests('auth/captcha')).toHaveLength(2)
   })
 })
@@ -132,9 +113,9 @@ describe('sign-in page: the code button', () => {
 describe('sign-in page: signing in', () => {
   it('by SMS code: sends the fields, stores token and userInfo, switches to the home tab', async () => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '246810' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '246810' })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.service.last('auth/login').body).toEqual({ userType: 'IamMember', authAccount: PHONE, code: '246810' })
     expect(app.store.get('token')).toBe('tok-sms')
     expect(app.store.get('userInfo')).toEqual(MEMBER)
@@ -147,9 +128,9 @@ describe('sign-in page: signing in', () => {
     ['an empty one is not sent', '', {}],
   ])('%s', async (_n, code, extra) => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '1', 请输入邀请码: code })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '1', 请输入邀请码: code })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.service.last('auth/login').body).toEqual({ userType: 'IamMember', authAccount: PHONE, code: '1', ...extra })
   })
 
@@ -161,11 +142,11 @@ describe('sign-in page: signing in', () => {
       fetchedOn.push(app.top()?.route)
       return { code: 0, data: MEMBER }
     })
-    await fill(app, { 请输入邀请码: '66881' })
-    await tap(app, '密码登录')
-    await fill(app, { 请输入手机号码: PHONE, 请输入密码: 'secret' })
+    await fillIn(app, { 请输入邀请码: '66881' })
+    await press(app, '密码登录')
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入密码: 'secret' })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.service.last('auth/loginByPassword').body).toEqual({ userType: 'IamMember', username: PHONE, password: 'secret' })
     expect(app.store.get('token')).toBe('tok-pwd')
     expect(fetchedOn.every((route) => route === 'pages/recruitWorker/me/index')).toBe(true)
@@ -175,9 +156,9 @@ describe('sign-in page: signing in', () => {
   it('a failed sign-in stores nothing and keeps the form', async () => {
     const app = await signedInApp()
     app.service.on('POST', 'auth/login', { code: 1, msg: '验证码错误' })
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '000' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '000' })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.toasts()).toEqual(['验证码错误'])
     expect(app.store.get('token')).toBeUndefined()
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
@@ -187,16 +168,16 @@ describe('sign-in page: signing in', () => {
   it('a failed member fetch keeps the token but not userInfo, and the screen stays', async () => {
     const app = await signedInApp()
     app.service.on('GET', 'iam-member/getInfo', { code: 500, msg: '服务繁忙' })
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '1' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '1' })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.store.get('token')).toBe('tok-sms')
     expect(app.store.get('userInfo')).toBeUndefined()
     expect(app.lastToast()?.message).toBe('服务繁忙')
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
     // A further tap signs in again and, with the member this time, goes home.
     app.service.ok('GET', 'iam-member/getInfo', MEMBER)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.service.requests('auth/login')).toHaveLength(2)
     expect(app.store.get('userInfo')).toEqual(MEMBER)
     expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
@@ -205,10 +186,10 @@ describe('sign-in page: signing in', () => {
   it('a success without a token stores nothing', async () => {
     const app = await signedInApp()
     app.service.ok('POST', 'auth/loginByPassword', null)
-    await tap(app, '密码登录')
-    await fill(app, { 请输入手机号码: PHONE, 请输入密码: 'x' })
+    await press(app, '密码登录')
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入密码: 'x' })
     await tick(app)
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.store.get('token')).toBeUndefined()
     expect(app.lastToast()?.message).toBe('登录失败，请重试')
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
@@ -221,9 +202,9 @@ describe('sign-in page: the agreement', () => {
     ['password', 2, { 请输入手机号码: PHONE, 请输入密码: 'pw' }, 'auth/loginByPassword', 'pages/recruitWorker/me/index'],
   ])('%s: unticked opens the popup; confirm ticks the box and signs in without a second tap', async (_n, type, fields, path, route) => {
     const app = await signedInApp()
-    if (type === 2) await tap(app, '密码登录')
-    await fill(app, fields)
-    await tap(app, '立即登录')
+    if (type === 2) await press(app, '密码登录')
+    await fillIn(app, fields)
+    await press(app, '立即登录')
     expect(popupOpen()).toBe(true)
     expect(document.querySelector('.wx-login__popup')?.textContent).toContain('登录或注册即表示您已详细阅读并同意Pellor《用户协议》和《用户隐私政策》')
     expect(app.toasts()).toEqual([])
@@ -235,13 +216,13 @@ describe('sign-in page: the agreement', () => {
 
   it('cancel closes the popup and leaves the box unticked', async () => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '9' })
-    await tap(app, '立即登录')
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '9' })
+    await press(app, '立即登录')
     await answerDialog('cancel')
     expect(popupOpen()).toBe(false)
     expect(app.service.requests('auth/login')).toHaveLength(0)
-    expect(app.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
-    await tap(app, '立即登录')
+    expect(byRole('checkbox').attributes('aria-checked')).toBe('false')
+    await press(app, '立即登录')
     expect(popupOpen()).toBe(true)
   })
 
@@ -251,8 +232,8 @@ describe('sign-in page: the agreement', () => {
   ])('%s opens the policy page on top and the form survives the return', async (link, title) => {
     const app = await signedInApp()
     app.service.ok('GET', 'policy/getDetail', { title: '文档', content: '<p>正文</p>' })
-    await fill(app, { 请输入手机号码: PHONE })
-    await tap(app, link)
+    await fillIn(app, { 请输入手机号码: PHONE })
+    await press(app, link)
     expect(app.top()?.route).toBe('pagesA/webview/index')
     expect(app.top()?.query).toEqual({ title })
     app.navigator.back()
@@ -267,14 +248,13 @@ describe('WxLogin embedded in a tab', () => {
     const { default: WxLogin } = await import('@/components/WxLogin.vue')
     const app = await signedInApp()
     const w = mount(WxLogin, { props: { currentIndex: 3 }, attachTo: document.body })
-    expect(w.find('.tab-bar__item--current').text()).toBe('我的')
-    expect(w.find('input[placeholder="请输入邀请码"]').exists()).toBe(false)
-    await w.findAll('button').find((b) => b.text() === '密码登录')!.trigger('click')
-    await w.find('input[placeholder="请输入手机号码"]').setValue(PHONE)
-    await w.find('input[placeholder="请输入密码"]').setValue('pw')
-    await w.find('.van-checkbox').trigger('click')
-    await w.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
-    await settle()
+    expect(buttons(undefined, byRole('navigation', '底部导航', w)).find((b) => b.attributes('aria-current') === 'page')!.text()).toBe('我的')
+    expect(queryField('请输入邀请码', w)).toBeNull()
+    await tap(byRole('tab', '密码登录', w))
+    await fill(field('请输入手机号码', w), PHONE)
+    await fill(field('请输入密码', w), 'pw')
+    await tap(byRole('checkbox', undefined, w))
+    await tap(button('立即登录', w))
     expect(w.emitted('signedIn')).toEqual([[{ type: 2, token: 'tok-pwd' }]])
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
     w.unmount()
@@ -285,10 +265,9 @@ describe('sign-in page: taps while a request runs, and a fresh start', () => {
   it('two taps on the code label before the reply send two requests; the countdown starts on the reply', async () => {
     const app = await signedInApp()
     const release = app.service.hold('GET', 'auth/captcha')
-    await fill(app, { 请输入手机号码: PHONE })
+    await fillIn(app, { 请输入手机号码: PHONE })
     await codeButton(app).trigger('click')
-    await codeButton(app).trigger('click')
-    await settle()
+    await tap(codeButton(app))
     expect(app.service.requests('auth/captcha')).toHaveLength(2)
     expect(codeButton(app).text()).toBe('获取验证码')
     release()
@@ -300,10 +279,10 @@ describe('sign-in page: taps while a request runs, and a fresh start', () => {
   it('two taps on 立即登录 before the reply send two sign-ins, and the token is kept', async () => {
     const app = await signedInApp()
     const release = app.service.hold('POST', 'auth/login')
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '5' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '5' })
     await tick(app)
-    await tap(app, '立即登录')
-    await tap(app, '立即登录')
+    await press(app, '立即登录')
+    await press(app, '立即登录')
     expect(app.service.requests('auth/login')).toHaveLength(2)
     release()
     await settle()
@@ -314,14 +293,14 @@ describe('sign-in page: taps while a request runs, and a fresh start', () => {
 
   it('the page relaunched anew starts empty on the SMS-code form with the box unticked', async () => {
     const app = await signedInApp()
-    await fill(app, { 请输入手机号码: PHONE, 请输入验证码: '12' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '12' })
     await tick(app)
-    await tap(app, '密码登录')
+    await press(app, '密码登录')
     app.navigator.relaunch('/pagesA/loginFilter/index')
     await settle()
     expect((input(app, '请输入手机号码').element as HTMLInputElement).value).toBe('')
     expect((input(app, '请输入验证码').element as HTMLInputElement).value).toBe('')
-    expect(app.page().find('.van-checkbox').attributes('aria-checked')).toBe('false')
+    expect(byRole('checkbox').attributes('aria-checked')).toBe('false')
     expect(codeButton(app).text()).toBe('获取验证码')
   })
 })
