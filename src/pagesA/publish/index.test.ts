@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, byRole, field, queryByRole, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import type { PickedFile } from '@/platform/types'
 
 const ROUTE = 'pagesA/publish/index'
@@ -22,22 +22,15 @@ async function open(url = '/' + ROUTE, script: (a: TestApp) => void = () => {}) 
 }
 
 const page = () => app.page()
-const byText = (sel: string, text: string) => page().findAll(sel).find((w) => w.text().trim() === text)
-async function type(placeholder: string, value: string) {
-  const input = page().find(`[placeholder="${placeholder}"]`)
-  await input.setValue(value)
-}
-async function tap(sel: string, text: string) {
-  const el = byText(sel, text)
-  if (!el) throw new Error(`no ${sel} reading ${text}`)
-  await el.trigger('click')
-  await settle()
-}
-const submitButton = () => page().find('.submit-bar button')
-async function submit() {
-  await submitButton().trigger('click')
-  await settle()
-}
+const type = (placeholder: string, value: string) => field(placeholder).setValue(value)
+/** The order button: it reads 上传中... while pictures or the video go up. */
+const submitButton = () => button(/^(立即下单|上传中\.\.\.)$/)
+const submit = () => tap(submitButton())
+/** The shown pictures and the upload state over each. */
+const photos = () => buttons('查看图片')
+/** The assigned worker's name and figures, a button opening the profile. */
+const workerInfo = () => button(/共接单/)
+const masks = () => allByRole('status', undefined, page())
 
 function file(name: string, extra: Partial<PickedFile> = {}): PickedFile {
   return { path: 'blob:' + name, name, size: 10, type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png', ...extra }
@@ -84,7 +77,7 @@ describe('new task', () => {
     ['一口价', { 请输入金额: '0.00' }, '请输入工作要求'],
   ] as const)('under %s with %j toasts %s and sends nothing', async (tab, fields, message) => {
     await open()
-    await tap('button', tab)
+    await tap(byRole('tab', tab))
     for (const [ph, v] of Object.entries(fields)) await type(ph, v)
     await submit()
     expect(app.lastToast()).toMatchObject({ message, duration: 1000 })
@@ -93,14 +86,14 @@ describe('new task', () => {
 
   it('keeps each fee type’s texts across tabs and follows the estimate', async () => {
     await open()
-    await tap('button', '计时')
+    await tap(byRole('tab', '计时'))
     expect(page().text()).toContain('(参考价:45元/小时)')
     await type('请输入工时', '2.5')
     await type('请输入时薪', '33.33')
     expect(page().text()).toContain('预计总价：83.32元')
-    await tap('button', '一口价')
-    await tap('button', '计时')
-    expect((page().find('[placeholder="请输入工时"]').element as HTMLInputElement).value).toBe('2.5')
+    await tap(byRole('tab', '一口价'))
+    await tap(byRole('tab', '计时'))
+    expect(field('请输入工时').element.value).toBe('2.5')
     await type('请输入详细的工作内容', '整理仓库')
     await submit()
     expect(app.service.last('task/createTask').body).toMatchObject({ taskFeeType: 1, price: '33.33', payMoney: '83.32', workHour: '2.5' })
@@ -112,10 +105,10 @@ describe('new task', () => {
     ['按人数', 'a product past the largest double', { 请输入: '9'.repeat(160), 请输入人数: '9'.repeat(160) }],
   ])('under %s, %s has no estimate and is refused as no valid amount', async (tab, _n, fields) => {
     await open()
-    await tap('button', tab)
+    await tap(byRole('tab', tab))
     for (const [ph, v] of Object.entries(fields)) await type(ph, v)
     await type('请输入详细的工作内容', '整理仓库')
-    expect(page().find('.fee-card__estimate').text()).toBe('预计总价：--元')
+    expect(text(/^预计总价：/).text()).toBe('预计总价：--元')
     await submit()
     expect(app.lastToast()).toMatchObject({ message: '请输入有效金额', duration: 1000 })
     expect(app.service.requests('task/createTask')).toHaveLength(0)
@@ -137,7 +130,7 @@ describe('new task', () => {
       a.fake.script.place = async () => ({ name: '市民中心', address: '福中三路市民中心', latitude: 22.5431, longitude: 114.0579 })
       a.service.on('GET', '/amap/v3/geocode/regeo', { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }), status })
     })
-    await byText('button', '请选择地址')!.trigger('click')
+    await tap(button('请选择地址'))
     await settle()
     expect(app.fake.called('location.pickPlace')).toHaveLength(1)
     const regeo = app.service.last('/amap/v3/geocode/regeo')
@@ -165,10 +158,10 @@ describe('new task', () => {
           : { raw: JSON.stringify({ status: '1', regeocode: { addressComponent: { adcode: '440304' } } }), status: 200 },
       )
     })
-    await byText('button', '请选择地址')!.trigger('click')
+    await tap(button('请选择地址'))
     await settle()
     second = true
-    await byText('button', '第一处')!.trigger('click')
+    await tap(button('第一处'))
     await settle()
     expect(app.service.requests('/amap/v3/geocode/regeo')).toHaveLength(2)
     await type('请输入金额', '80')
@@ -179,7 +172,7 @@ describe('new task', () => {
 
   it('changes nothing when the map is left without a place', async () => {
     await open()
-    await byText('button', '请选择地址')!.trigger('click')
+    await tap(button('请选择地址'))
     await settle()
     expect(app.service.requests('/amap/v3/geocode/regeo')).toHaveLength(0)
     expect(page().text()).toContain('请选择地址')
@@ -195,9 +188,9 @@ describe('pictures and video', () => {
     })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const release = app.service.hold('POST', 'file/oss/upload')
-    await byText('button', '请上传图片')!.trigger('click')
+    await tap(button('请上传图片'))
     await settle()
-    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
+    expect(masks().map((m) => m.text())).toEqual(['上传中', '上传中'])
     expect(submitButton().text()).toBe('上传中...')
     expect(submitButton().attributes('disabled')).toBeDefined()
     expect(app.service.requests('file/oss/upload')).toHaveLength(1)
@@ -208,7 +201,7 @@ describe('pictures and video', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(app.service.requests('file/oss/upload').map((r) => r.query.appModule)).toEqual(['ORDER', 'ORDER'])
-    expect(page().findAll('.media-grid__mask')).toHaveLength(0)
+    expect(masks()).toHaveLength(0)
     expect(submitButton().text()).toBe('立即下单')
     vi.useRealTimers()
     await type('请输入金额', '100')
@@ -226,16 +219,16 @@ describe('pictures and video', () => {
       a.service.on('POST', 'file/oss/upload', answer)
     })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await byText('button', '请上传图片')!.trigger('click')
+    await tap(button('请上传图片'))
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     vi.useRealTimers()
-    expect(page().find('.media-grid__mask').text()).toBe('上传失败')
+    expect(masks()[0].text()).toBe('上传失败')
     expect(submitButton().text()).toBe('立即下单')
-    await page().find('[aria-label="删除图片"]').trigger('click')
+    await tap(buttons('删除图片')[0])
     await settle()
-    expect(page().findAll('.media-grid__item')).toHaveLength(0)
+    expect(photos()).toHaveLength(0)
   })
 
   it('a second pick while the first still uploads starts its own sequence at once', async () => {
@@ -245,11 +238,11 @@ describe('pictures and video', () => {
       a.service.on('POST', 'file/oss/upload', { code: 0, data: 'https://files.test/x.png' })
     })
     app.service.hold('POST', 'file/oss/upload')
-    await byText('button', '请上传图片')!.trigger('click')
+    await tap(button('请上传图片'))
     await settle()
-    await byText('button', '请上传图片')!.trigger('click')
+    await tap(button('请上传图片'))
     await settle()
-    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中', '上传中'])
+    expect(masks().map((m) => m.text())).toEqual(['上传中', '上传中', '上传中'])
     // a (first pick) and c (second pick) are on their way; b waits for a.
     expect(app.service.requests('file/oss/upload')).toHaveLength(2)
   })
@@ -259,12 +252,12 @@ describe('pictures and video', () => {
       a.fake.script.images = async () => [file('a.png')]
     })
     app.service.hold('POST', 'file/oss/upload')
-    await byText('button', '请上传图片')!.trigger('click')
+    await tap(button('请上传图片'))
     await settle()
     expect(submitButton().text()).toBe('上传中...')
-    await page().find('[aria-label="删除图片"]').trigger('click')
+    await tap(buttons('删除图片')[0])
     await settle()
-    expect(page().findAll('.media-grid__item')).toHaveLength(0)
+    expect(photos()).toHaveLength(0)
     expect(submitButton().text()).toBe('立即下单')
     expect(submitButton().attributes('disabled')).toBeUndefined()
   })
@@ -278,7 +271,7 @@ describe('pictures and video', () => {
       a.service.ok('POST', 'file/oss/upload', 'https://files.test/v.mp4?sig=1')
     })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await byText('button', '请上传视频')!.trigger('click')
+    await tap(button('请上传视频'))
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -288,9 +281,9 @@ describe('pictures and video', () => {
       expect(app.service.requests('file/oss/upload')).toHaveLength(0)
       return
     }
-    const frame = page().find('.video-frame img')
+    const frame = button('播放视频').find('img')
     expect(frame.attributes('src')).toBe('https://files.test/v.mp4?spm=brenz81&x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast,ar_h')
-    await page().find('[aria-label="播放视频"]').trigger('click')
+    await tap(button('播放视频'))
     await settle()
     expect(document.querySelector('.video-popup__player')?.getAttribute('src')).toBe('https://files.test/v.mp4?sig=1')
   })
@@ -348,9 +341,9 @@ describe('repeat and assign', () => {
     expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('55')
     expect(page().text()).toContain('需求服务： 装卸工')
     expect(page().text()).toContain('2026-01-18 08:10')
-    expect((page().find('[placeholder="请输入人数"]').element as HTMLInputElement).value).toBe('3')
-    expect(page().findAll('.media-grid__item')).toHaveLength(2)
-    expect(page().find('.video-frame img').attributes('src')).toContain('https://files.test/v.mp4?spm=brenz81&x-oss-process=video/snapshot,t_7000,f_jpg,w_80,h_80')
+    expect(field('请输入人数').element.value).toBe('3')
+    expect(photos()).toHaveLength(2)
+    expect(button('播放视频').find('img').attributes('src')).toContain('https://files.test/v.mp4?spm=brenz81&x-oss-process=video/snapshot,t_7000,f_jpg,w_80,h_80')
     await type('请输入详细的工作内容', '改过的要求')
     await app.foreground()
     expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
@@ -372,23 +365,22 @@ describe('repeat and assign', () => {
 
   it('assign turns a per-person task into a fixed price for the one worker, with the worker card', async () => {
     await open('/' + ROUTE + '?assignId=55&workerId=9', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
-    expect(byText('button', '按人数')).toBeUndefined()
-    expect(byText('button', '一口价')!.classes()).toContain('is-active')
-    expect((page().find('[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('120')
-    expect(page().find('.worker-card').text()).toContain('张师傅')
-    expect(page().find('.worker-card').text()).toMatch(/共接单 126\s*\|好评率 98%/)
-    await tap('button', '立即沟通')
+    expect(queryByRole('tab', '按人数')).toBeNull()
+    expect(byRole('tab', '一口价').classes()).toContain('is-active')
+    expect(field('请输入金额').element.value).toBe('120')
+    expect(workerInfo().text()).toContain('张师傅')
+    expect(workerInfo().text()).toMatch(/共接单 126\s*\|好评率 98%/)
+    await tap(button('立即沟通'))
     expect(app.fake.called('dialler.call')).toEqual([['13912340001']])
-    await page().find('.worker-card__info').trigger('click')
-    await settle()
+    await tap(workerInfo())
     expect(app.top()?.route).toBe('pagesA/workerInfo/index')
     expect(app.top()?.query).toEqual({ workerId: '9' })
   })
 
   it('assign sends task/assignTask with the worker id, and shows no rating share for goodRate 0', async () => {
     await open('/' + ROUTE + '?assignId=55&workerId=8', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', { ...earlier, taskFeeType: '1', workHour: 4, price: '35' }))
-    expect(page().find('.worker-card').text()).not.toContain('好评率')
-    expect((page().find('[placeholder="请输入工时"]').element as HTMLInputElement).value).toBe('4')
+    expect(workerInfo().text()).not.toContain('好评率')
+    expect(field('请输入工时').element.value).toBe('4')
     await submit()
     expect(app.service.requests('task/createTask')).toHaveLength(0)
     expect(app.service.last('task/assignTask').body).toMatchObject({ taskFeeType: 1, price: '35', workHour: '4', payMoney: '140.00', workerId: '8' })
@@ -398,14 +390,14 @@ describe('repeat and assign', () => {
 describe('header and appointment', () => {
   it('goes to the home tab from the header', async () => {
     await open()
-    await page().find('.publish__back').trigger('click')
+    await tap(button('返回首页'))
     await settle()
     expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
   })
 
   it('opens the picker at 现在下单 and confirms the moment of confirmation', async () => {
     await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
-    await byText('button', '预约时间2026-01-18 08:10')!.trigger('click')
+    await tap(button('预约时间2026-01-18 08:10'))
     await settle()
     const picker = document.querySelector('.appointment-picker')!
     expect(picker.textContent).toContain('预约时间')
@@ -433,7 +425,7 @@ describe('publishing that does not go as planned', () => {
     await settle()
     expect(app.lastToast()?.message).toBe('服务繁忙')
     expect(app.top()?.route).toBe(ROUTE)
-    expect((page().find('[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('100')
+    expect(field('请输入金额').element.value).toBe('100')
     app.service.ok('POST', 'task/createTask', ORDER)
     await submit()
     expect(app.service.requests('task/createTask')).toHaveLength(2)
@@ -459,7 +451,7 @@ describe('publishing that does not go as planned', () => {
     await fillFixedPrice()
     const release = app.service.hold('POST', 'task/createTask')
     await submit()
-    await page().find('.publish__back').trigger('click')
+    await tap(button('返回首页'))
     await settle()
     release()
     await settle()
@@ -478,15 +470,15 @@ describe('publishing that does not go as planned', () => {
     expect(app.service.requests('task/getMemberTaskDetail')).toHaveLength(2)
     expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('自己写的要求')
     expect(page().text()).toContain('科苑路科技园')
-    expect((page().find('[placeholder="请输入人数"]').element as HTMLInputElement).value).toBe('3')
-    expect(page().findAll('.media-grid__item')).toHaveLength(2)
+    expect(field('请输入人数').element.value).toBe('3')
+    expect(photos()).toHaveLength(2)
   })
 })
 
 describe('appointment picker cancel', () => {
   it('closes the picker and keeps the time', async () => {
     await open('/' + ROUTE + '?repeatId=55', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
-    await byText('button', '预约时间2026-01-18 08:10')!.trigger('click')
+    await tap(button('预约时间2026-01-18 08:10'))
     await settle()
     ;(document.querySelector('.appointment-picker .van-picker__cancel') as HTMLElement).click()
     await settle()
