@@ -29,6 +29,7 @@ export type Role =
   | 'img'
   | 'option'
   | 'switch'
+  | 'list'
   | 'listitem'
   | 'status'
   | 'region'

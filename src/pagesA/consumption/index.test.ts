@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, querySheet, queryText, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
 import type { StatementEntry } from '@/api/types'
 
 const entries: StatementEntry[] = [
@@ -23,27 +23,25 @@ async function openStatement(list: unknown = entries) {
   return app
 }
 
-const rows = (app: TestApp) =>
-  app
-    .page()
-    .findAll('.entry')
-    .map((r) => [r.find('.entry__icon').attributes('src'), r.find('.entry__title').text(), r.find('.entry__time').text(), r.find('.entry__amount').text(), r.find('.entry__amount').classes('entry__amount--in')])
-const filterButton = (app: TestApp, label: string) => app.page().findAll('.statement__filter').find((b) => b.text() === label)!
-const empty = (app: TestApp) => app.page().find('.statement__empty').exists()
+const entries_ = () => allByRole('listitem')
+/** Each entry: its picture, title, time and amount, and whether the amount is drawn as income. */
+const rows = (_app: TestApp) =>
+  entries_().map((r) => {
+    const [title, time, amount] = textsOf(r)
+    return [byRole('img', undefined, r).attributes('src'), title, time, amount, text(amount, r).classes('entry__amount--in')]
+  })
+const filterButton = (_app: TestApp, label: string) => byRole('tab', label)
+const empty = (_app: TestApp) => queryText('暂无收支明细') !== null
+const monthButton = () => button(/^\d{2}月$/)
 
 const many = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, changeType: i % 2, amountTypeLabel: { label: `明细${i + 1}` }, createTime: '2026-05-01 10:00:00', price: i }))
 
 async function pickMonth(year: string, month: string, answer: 'confirm' | 'cancel' = 'confirm') {
-  const columns = document.querySelectorAll('.month-picker .van-picker-column')
-  for (const [i, text] of [year, month].entries()) {
-    const item = [...columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((x) => x.textContent?.trim() === text)
-    if (!item) throw new Error('no picker item ' + text)
-    item.click()
-    await settle()
-  }
-  document.querySelector<HTMLElement>(answer === 'confirm' ? '.month-picker .van-picker__confirm' : '.month-picker .van-picker__cancel')!.click()
-  await settle()
+  // Vant's picker: one column element for the years, one for the months, their options buttons.
+  const columns = sheet('选择月份').findAll('.van-picker-column')
+  for (const [i, value] of [year, month].entries()) await tap(button(value, columns[i]))
+  await tap(button(answer === 'confirm' ? '确认' : '取消', sheet('选择月份')))
 }
 
 describe('statement page', () => {
@@ -51,7 +49,7 @@ describe('statement page', () => {
     const app = await openStatement()
     expect(app.service.requests('member-amount-log/getList')).toHaveLength(1)
     expect(app.service.last('member-amount-log/getList').query).toMatchObject({ pageSize: '9999', monthDate: '2026-05-31 00:00:00' })
-    expect(app.page().find('.statement__month').text()).toBe('05月')
+    expect(monthButton().text()).toBe('05月')
     expect(rows(app)).toEqual([
       ['/static/price/icon-out.png', '钱包充值', '支付时间：2026-05-30 09:12:00', '+100', true],
       ['/static/price/icon-in.png', '订单支付', '支付时间：2026-05-29 18:00:05', '-35.50', false],
@@ -88,59 +86,55 @@ describe('statement page', () => {
 
   it('draws an entry whose label, time or amount is no text as empty, never as [object Object]', async () => {
     const app = await openStatement([{ id: 1, changeType: 0, amountTypeLabel: { label: { zh: '充值' } }, createTime: ['x'], price: { v: 1 } }])
-    expect(app.page().findAll('.entry')).toHaveLength(1)
-    expect(app.page().find('.entry').text()).not.toMatch(/object|\{|\[/)
+    expect(entries_()).toHaveLength(1)
+    expect(entries_()[0].text()).not.toMatch(/object|\{|\[/)
     expect(app.page().find('.entry__title').text()).toBe('')
   })
 
   it('the month picker opens on the chosen month; confirming a month asks for it, cancelling asks nothing', async () => {
     const app = await openStatement()
-    await app.page().find('.statement__month').trigger('click')
-    await settle()
-    const selected = [...document.querySelectorAll('.month-picker .van-picker-column__item--selected')].map((x) => x.textContent?.trim())
+    await tap(monthButton())
+    const selected = sheet('选择月份').findAll('.van-picker-column__item--selected').map((x) => x.text().trim())
     expect(selected).toEqual(['2026', '05'])
     // A tap outside leaves it open.
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await settle()
-    expect(document.querySelector<HTMLElement>('.month-picker')!.style.display).not.toBe('none')
+    expect(querySheet('选择月份')).not.toBeNull()
 
     await pickMonth('2025', '02')
     expect(app.service.last('member-amount-log/getList').query.monthDate).toBe('2025-02-01 00:00:00')
-    expect(app.page().find('.statement__month').text()).toBe('02月')
+    expect(monthButton().text()).toBe('02月')
 
-    await app.page().find('.statement__month').trigger('click')
-    await settle()
+    await tap(monthButton())
     await pickMonth('2026', '03', 'cancel')
     expect(app.service.requests('member-amount-log/getList')).toHaveLength(2)
-    expect(app.page().find('.statement__month').text()).toBe('02月')
+    expect(monthButton().text()).toBe('02月')
   })
 
   it('after two quick month changes the later month’s entries stay, whatever answers last', async () => {
     const app = await openStatement()
     const release = app.service.hold('GET', 'member-amount-log/getList')
-    await app.page().find('.statement__month').trigger('click')
-    await settle()
+    await tap(monthButton())
     await pickMonth('2026', '03')
     app.service.ok('GET', 'member-amount-log/getList', [entries[1]])
-    await app.page().find('.statement__month').trigger('click')
-    await settle()
+    await tap(monthButton())
     await pickMonth('2026', '04')
     release()
     await settle()
     expect(rows(app).map((r) => r[1])).toEqual(['订单支付'])
-    expect(app.page().find('.statement__month').text()).toBe('04月')
+    expect(monthButton().text()).toBe('04月')
   })
 
   it('a short month is drawn whole, every row’s text in the page', async () => {
     const app = await openStatement(many(99))
-    expect(app.page().findAll('.entry')).toHaveLength(99)
+    expect(entries_()).toHaveLength(99)
     expect(app.page().text()).toContain('明细99')
   })
 
   it('a long month comes in blocks of 40 rows, the first drawn at once', async () => {
-    const app = await openStatement(many(150))
-    const blocks = app.page().find('.statement__list').element.children
+    await openStatement(many(150))
+    const blocks = byRole('list').element.children
     expect(blocks).toHaveLength(4)
-    expect(blocks[0].querySelectorAll('.entry')).toHaveLength(40)
+    expect(allByRole('listitem', undefined, blocks[0])).toHaveLength(40)
   })
 })
