@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WorkerComment, WorkerProfile } from '@/api/types'
-import { pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 
 const comment = (over: Partial<WorkerComment> = {}): WorkerComment => ({
   commentName: '林女士',
@@ -39,23 +39,22 @@ async function open(reply: { code: number; msg?: string; data?: unknown }) {
 const page = () => app.page()
 const comments = () => page().findAll('[data-test="comment"]')
 const figures = () => page().findAll('.profile-card__figure').map((f) => f.text())
+const card = () => page().find('[data-test="profile-card"]')
+/** The worker's name: the heading of the profile card (empty when none came). */
+const cardName = () => allByRole('heading', undefined, card())[0].text()
 
 describe('worker profile', () => {
   it('loads the worker once and shows the card, the figures and the comments', async () => {
     await open({ code: 0, data: profile() })
     expect(app.service.last('task/getWorkerDetail').query.workerId).toBe('w7')
     expect(pageTitle().text()).toBe('工人主页')
-    expect(page().find('.profile-card__name').text()).toBe('张建国')
-    expect(page().find('.profile-card__avatar').attributes('src')).toBe('https://files.test/zhang.png')
+    expect(cardName()).toBe('张建国')
+    expect(byRole('img', '张建国的头像', card()).attributes('src')).toBe('https://files.test/zhang.png')
     expect(figures()).toEqual(['98%好评率', '128共接单'])
-    expect(page().find('.worker-info__heading').text()).toBe('客户评价')
+    expect(byRole('heading', '客户评价').exists()).toBe(true)
     const c = comments()[0]
-    expect(c.find('.comment__name').text()).toBe('林女士')
-    expect(c.find('.comment__time').text()).toBe('2026-12-20 18:30:00')
-    expect(c.find('.comment__level').text()).toBe('好评')
-    expect(c.find('.comment__job').text()).toBe('服务项目：搬运工')
-    expect(c.find('.comment__content').text()).toBe('搬得很小心')
-    await c.findAll('.comment__pic')[1].trigger('click')
+    expect(textsOf(c)).toEqual(['林女士', '2026-12-20 18:30:00', '好评', '服务项目：搬运工', '搬得很小心'])
+    await tap(buttons('查看评价图片', c)[1])
     expect(app.fake.called('media.previewImages')).toEqual([[['https://files.test/p1.png', 'https://files.test/p2.png'], 1]])
     await app.foreground()
     expect(app.service.requests('task/getWorkerDetail')).toHaveLength(1)
@@ -67,18 +66,18 @@ describe('worker profile', () => {
     ['3', '好评', '/static/order/good-active.png'],
   ])('shows level %s as %s', async (level, label, icon) => {
     await open({ code: 0, data: profile({ commentList: [comment({ commentLevel: level as number })] }) })
-    expect(comments()[0].find('.comment__level').text()).toBe(label)
-    expect(comments()[0].find('.comment__level img').attributes('src')).toMatch(new RegExp(icon + '$'))
+    expect(textsOf(comments()[0])[2]).toBe(label)
+    expect(text(label, comments()[0]).find('img').attributes('src')).toMatch(new RegExp(icon + '$'))
   })
 
   it('draws odd comments plainly: an unknown level, no photos, no avatar', async () => {
     const list = [comment({ commentLevel: 5, commentPic: '' }), comment({ commentImage: '', commentPic: undefined, commentName: '周先生' })]
     await open({ code: 0, data: profile({ commentList: list }) })
     expect(comments()).toHaveLength(2)
-    expect(comments()[0].find('.comment__level').exists()).toBe(false)
-    expect(comments().map((c) => c.findAll('.comment__pic').length)).toEqual([0, 0])
-    expect(comments()[1].find('.comment__avatar').attributes('src')).toMatch(/\/static\/worker\/default-avatar\.png$/)
-    expect(comments()[1].find('.comment__level').text()).toBe('好评')
+    expect(queryText(/^(好评|中评|差评)$/, comments()[0])).toBeNull()
+    expect(comments().map((c) => buttons('查看评价图片', c).length)).toEqual([0, 0])
+    expect(byRole('img', '周先生的头像', comments()[1]).attributes('src')).toMatch(/\/static\/worker\/default-avatar\.png$/)
+    expect(text('好评', comments()[1]).exists()).toBe(true)
   })
 
   it.each([
@@ -89,8 +88,8 @@ describe('worker profile', () => {
   ])('shows %s', async (_name, reply, shown, name) => {
     await open(reply)
     expect(figures()).toEqual(shown)
-    expect(page().find('.profile-card__name').text()).toBe(name)
-    expect(page().find('.worker-info__heading').text()).toBe('客户评价')
+    expect(cardName()).toBe(name)
+    expect(byRole('heading', '客户评价').exists()).toBe(true)
     expect(comments()).toHaveLength(0)
     if (reply.code !== 0) expect(app.lastToast()?.message).toBe('工人不存在')
   })
@@ -105,8 +104,7 @@ describe('worker profile', () => {
     app.service.ok('GET', 'task/getWorkerDetail', profile())
     app.navigator.open('/pagesA/workerInfo/index?workerId=w7')
     await settle()
-    await page().find('.worker-info__call').trigger('click')
-    await settle()
+    await tap(button('立即沟通'))
     expect(app.fake.called('permissions.request').map((a) => a[0])).toContain('CALL_PHONE')
     expect(app.fake.called('dialler.call')).toEqual(dialled)
   })
