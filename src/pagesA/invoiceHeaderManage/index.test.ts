@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, answerDialog, button, buttons, dialog, queryDialog, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 
 const ROUTE = '/pagesA/invoiceHeaderManage/index'
 const LIST = 'invoice/getInvoiceList'
@@ -19,38 +19,27 @@ async function open(list: unknown = HEADERS, script?: (a: TestApp) => void) {
   await settle()
 }
 
-const rows = () => app.page().findAll('.header-row')
-function dialog() {
-  const el = app.page().find('.van-dialog')
-  return el.exists() && (el.element as HTMLElement).style.display !== 'none' ? el : null
-}
-async function askDelete(i: number) {
-  await rows()[i].find('.header-row__delete').trigger('click')
-  await settle()
-}
-async function answer(which: 'confirm' | 'cancel') {
-  await dialog()!.find(which === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').trigger('click')
-  await settle()
-}
+/** The header rows: each a link to its form, its 删除 button behind a swipe. */
+const rows = () => allByRole('link')
+const askDelete = (i: number) => tap(buttons('删除')[i])
+const answer = (which: 'confirm' | 'cancel') => answerDialog(which)
 
 describe('invoice header list', () => {
   it('lists each header with its kind label and name; a row opens its form, the foot button a new one', async () => {
     await open()
-    expect(rows().map((r) => [r.find('.header-row__kind').text(), r.find('.header-row__name').text()])).toEqual([
+    expect(rows().map((r) => textsOf(r))).toEqual([
       ['企业单位', '深圳市鹏程建筑劳务有限公司'],
       ['个人或非企业单位', '张三'],
     ])
-    expect(rows()[0].find('.header-row__delete').text()).toBe('删除')
+    expect(buttons('删除')).toHaveLength(2)
     expect(app.page().find('.van-swipe-cell').exists()).toBe(true)
-    await rows()[1].find('.header-row__body').trigger('click')
-    await settle()
+    await tap(rows()[1])
     expect(app.top()?.route).toBe('pagesA/invoiceEdit/index')
     expect(app.top()?.query).toEqual({ id: '3' })
     app.navigator.back()
     await settle()
     expect(app.service.requests(LIST)).toHaveLength(2)
-    await app.page().findAll('button').find((b) => b.text() === '添加抬头')!.trigger('click')
-    await settle()
+    await tap(button('添加抬头'))
     expect(app.top()?.route).toBe('pagesA/invoiceEdit/index')
     expect(app.top()?.query).toEqual({})
   })
@@ -61,18 +50,17 @@ describe('invoice header list', () => {
   ])('%s shows the empty panel', async (_n, reply) => {
     await open(reply)
     expect(rows()).toHaveLength(0)
-    expect(app.page().find('.van-empty').exists()).toBe(true)
+    expect(text('暂无发票抬头').exists()).toBe(true)
   })
 
   it('delete asks first; cancel sends nothing, confirm deletes by id in the address, toasts and reloads', async () => {
     await open()
     await askDelete(1)
-    const d = dialog()!
-    expect(d.find('.van-dialog__header').text()).toBe('提示')
-    expect(d.find('.van-dialog__message').text()).toBe('确定删除该抬头吗？')
-    expect(d.find('.van-dialog__message').classes()).toContain('van-dialog__message--center')
+    const d = dialog()
+    expect(textsOf(d)).toEqual(['提示', '确定删除该抬头吗？', '取消', '确定'])
+    expect(text('确定删除该抬头吗？', d).classes()).toContain('van-dialog__message--center')
     await answer('cancel')
-    expect(dialog()).toBeNull()
+    expect(queryDialog()).toBeNull()
     expect(app.service.requests('invoice/delete')).toHaveLength(0)
 
     await askDelete(0)
@@ -82,8 +70,8 @@ describe('invoice header list', () => {
     expect(sent.method).toBe('DELETE')
     expect(sent.query).toEqual({ id: '7' })
     expect(app.lastToast()).toMatchObject({ kind: 'success', message: '删除成功' })
-    expect(dialog()).toBeNull()
-    expect(rows().map((r) => r.find('.header-row__name').text())).toEqual(['张三'])
+    expect(queryDialog()).toBeNull()
+    expect(rows().map((r) => textsOf(r)[1])).toEqual(['张三'])
   })
 
   it('a failed deletion still closes the dialog and keeps the list', async () => {
@@ -91,7 +79,7 @@ describe('invoice header list', () => {
     await askDelete(0)
     await answer('confirm')
     expect(app.lastToast()?.message).toBe('抬头已被使用')
-    expect(dialog()).toBeNull()
+    expect(queryDialog()).toBeNull()
     expect(rows()).toHaveLength(2)
     expect(app.service.requests(LIST)).toHaveLength(1)
   })
