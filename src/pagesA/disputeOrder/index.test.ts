@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, field, settle, setupApp, sheet, tap, textsOf, type TestApp } from '@/test/harness'
 import type { PickedFile } from '@/platform/types'
 
 const URL = '/pagesA/disputeOrder/index?taskId=7&taskRecordId=31&workerId=5'
@@ -25,23 +25,21 @@ async function open(script: (a: TestApp) => void = () => {}) {
 }
 
 const page = () => app.page()
-const submitButton = () => page().find('.submit-bar__button')
-const picker = () => document.querySelector('.reason-picker')!
-async function submit() {
-  await submitButton().trigger('click')
-  await settle()
-}
+const submitButton = () => button(/^(提交|图片上传中\.\.\.)$/)
+const submit = () => tap(submitButton())
+/** The reason row: a button reading 申诉原因 and the chosen reason (or 请选择). */
+const reasonButton = () => button(/^申诉原因/)
+const reasonShown = () => textsOf(reasonButton())[1]
+const picker = () => sheet('申诉原因')
+/** The reasons offered: the options of the picker's one column (Vant draws each as a button). */
+const options = () => buttons(undefined, picker().find('.van-picker-column'))
 async function chooseReason(index: number) {
-  await page().find('.dispute__reason').trigger('click')
-  await settle()
-  const options = picker().querySelectorAll<HTMLElement>('.van-picker-column__item')
-  options[index].click()
-  await settle()
-  picker().querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await tap(reasonButton())
+  await tap(options()[index])
+  await tap(button('确认', picker()))
 }
-async function explain(text: string) {
-  await page().find('textarea[placeholder="请输入申诉详细原因"]').setValue(text)
+async function explain(value: string) {
+  await field('请输入申诉详细原因').setValue(value)
 }
 const file = (name: string): PickedFile => ({ path: 'blob:' + name, name, size: 10, type: 'image/png' })
 
@@ -49,19 +47,19 @@ describe('appeal form', () => {
   it('offers exactly the dictionary reasons in order and shows the chosen one', async () => {
     await open()
     expect(app.service.requests('dictionary/items/member_appeal')).toHaveLength(1)
-    expect(page().find('.dispute__value').text()).toBe('请选择')
-    await chooseReason(1)
-    expect([...picker().querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())).toEqual(REASONS.map((r) => r.label))
-    expect(page().find('.dispute__value').text()).toBe('工作质量不达标')
+    expect(reasonShown()).toBe('请选择')
+    await tap(reasonButton())
+    expect(options().map((o) => o.text().trim())).toEqual(REASONS.map((r) => r.label))
+    await tap(options()[1])
+    await tap(button('确认', picker()))
+    expect(reasonShown()).toBe('工作质量不达标')
   })
 
   it('cancelling the picker keeps the reason unchosen', async () => {
     await open()
-    await page().find('.dispute__reason').trigger('click')
-    await settle()
-    picker().querySelector<HTMLElement>('.van-picker__cancel')!.click()
-    await settle()
-    expect(page().find('.dispute__value').text()).toBe('请选择')
+    await tap(reasonButton())
+    await tap(button('取消', picker()))
+    expect(reasonShown()).toBe('请选择')
   })
 
   it.each([
@@ -113,7 +111,7 @@ describe('appeal form', () => {
     await submit()
     expect(app.lastToast()?.message).toBe('当前订单状态不能申诉')
     expect(app.top()?.route).toBe('pagesA/disputeOrder/index')
-    expect(page().find('.dispute__value').text()).toBe('工人未按时到岗')
+    expect(reasonShown()).toBe('工人未按时到岗')
     app.service.ok('POST', 'ea/ea-task-appeal/add', null)
     await submit()
     expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(2)
@@ -130,10 +128,10 @@ describe('appeal form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await chooseReason(0)
     await explain('没按时到')
-    await page().find('.media-grid__add').trigger('click')
+    await tap(button('上传图片'))
     await settle()
     expect(app.fake.called('permissions.request').map((c) => c[0])).toEqual(['READ_EXTERNAL_STORAGE', 'CAMERA'])
-    expect(page().findAll('.media-grid__mask').map((m) => m.text())).toEqual(['上传中', '上传中'])
+    expect(allByRole('status', undefined, page()).map((m) => m.text())).toEqual(['上传中', '上传中'])
     expect(submitButton().text()).toBe('图片上传中...')
     expect(submitButton().attributes('aria-disabled')).toBe('true')
     await submit()
@@ -143,9 +141,9 @@ describe('appeal form', () => {
       await settle()
     }
     expect(app.service.requests('file/oss/upload').map((r) => r.query.appModule)).toEqual(['OTHER', 'OTHER'])
-    expect(page().findAll('.media-grid__mask')).toHaveLength(0)
+    expect(allByRole('status', undefined, page())).toHaveLength(0)
     expect(submitButton().text()).toBe('提交')
-    await page().findAll('.media-grid__delete')[0].trigger('click')
+    await tap(buttons('删除图片')[0])
     await submit()
     expect(app.service.last('ea/ea-task-appeal/add').body!.appealPic).toBe('https://files.test/2.png')
   })
@@ -157,7 +155,7 @@ describe('appeal form', () => {
     })
     await chooseReason(0)
     await explain('没按时到')
-    await page().find('.media-grid__add').trigger('click')
+    await tap(button('上传图片'))
     await settle()
     await submit()
     expect(app.lastToast()?.message).toBe('请删除上传失败的图片')
