@@ -1,5 +1,8 @@
-// The implementation inside the Android and iOS shells: Capacitor plugins for
-// the facilities a phone has, the browser implementation for the rest.
+// The implementation inside the Android and iOS shells: every facility that a
+// phone plugin serves goes through that plugin. What no plugin serves is named
+// here explicitly: HTTP and the socket (the web view's fetch and WebSocket),
+// the in-app image preview, and the map place picker (the in-app sheet until a
+// map SDK bridge exists).
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { App as CapApp } from '@capacitor/app'
@@ -9,16 +12,33 @@ import { Clipboard } from '@capacitor/clipboard'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
-import type { OsName, Platform } from '../types'
-import { webPlatform } from '../web'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import type { Platform } from '../types'
+import { http as webHttp } from '../web/http'
+import { error, here } from '@/frame/log'
+import { createNativePermissions } from './permissions'
+import { createAlbum, download, nativePickers } from './media'
+import { nativePayment } from './payment'
+import { nativeWechat } from './wechat'
+import { PellorPhone } from './plugins'
+
+const preview = () => import('../web/preview')
+const mapPicker = () => import('../web/mapPicker')
 
 export async function createNativePlatform(): Promise<Platform> {
-  const os = Capacitor.getPlatform() as OsName
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   void StatusBar.setStyle({ style: Style.Light }).catch(() => {})
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
+  // Read once: the explanation panel is placed below it.
+  const statusBar = await StatusBar.getInfo().catch(() => null)
+  let device: ReturnType<typeof Device.getInfo> | null = null
+  const deviceInfo = () => (device ??= Device.getInfo())
+  const androidSdk = async () => (await deviceInfo().catch(() => null))?.androidSDKVersion ?? 33
+
   return {
-    ...webPlatform,
     os,
+    http: { request: webHttp.request, upload: webHttp.upload, download },
+    socket: { open: (url) => new WebSocket(url) },
     store: {
       async loadAll() {
         const { keys } = await Preferences.keys()
@@ -33,9 +53,12 @@ export async function createNativePlatform(): Promise<Platform> {
       remove: (key) => void Preferences.remove({ key }),
     },
     app: {
-      ...webPlatform.app,
       onVisibility(show, hide) {
         void CapApp.addListener('appStateChange', ({ isActive }) => (isActive ? show() : hide()))
+      },
+      onUnload(fn) {
+        // No plugin reports the app's end; the web view's last page event is what a phone gives.
+        window.addEventListener('pagehide', fn)
       },
       onBack(fn) {
         void CapApp.addListener('backButton', () => {
@@ -43,26 +66,60 @@ export async function createNativePlatform(): Promise<Platform> {
         })
       },
       async brand() {
-        const info = await Device.getInfo()
+        const info = await deviceInfo()
         return info.manufacturer || info.model || os
       },
       async version() {
         return (await CapApp.getInfo()).version
       },
+      async openSettings() {
+        await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+      },
       hideSplash() {
         void SplashScreen.hide()
       },
+      statusBarHeight() {
+        return statusBar && Number.isFinite(statusBar.height) ? statusBar.height : 0
+      },
     },
+    permissions: createNativePermissions(os, androidSdk),
     location: {
-      ...webPlatform.location,
       async current() {
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
         return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+      },
+      pickPlace: (near) => mapPicker().then((m) => m.pickPlace(near)),
+    },
+    media: {
+      ...nativePickers,
+      ...createAlbum(os),
+      previewImages(urls, start) {
+        void preview().then((m) => m.previewImages(urls, start))
+      },
+    },
+    dialler: {
+      call(number) {
+        PellorPhone.call({ number }).catch((e: unknown) => error(here(), '拨号失败', e instanceof Error ? e.message : String(e)))
       },
     },
     clipboard: { write: (text) => Clipboard.write({ string: text }) },
     speech: {
       speak: (text, rate, pitch) => TextToSpeech.speak({ text, lang: 'zh-CN', rate, pitch }),
+    },
+    payment: nativePayment,
+    wechat: nativeWechat,
+    face: {
+      // The vendor's face-verification SDK is not part of these shells; the device facts come from the device plugin.
+      async deviceInfo() {
+        const info = await deviceInfo()
+        return {
+          deviceType: info.platform,
+          model: info.model,
+          manufacturer: info.manufacturer,
+          osVersion: info.osVersion,
+          webViewVersion: info.webViewVersion,
+        }
+      },
     },
   }
 }
