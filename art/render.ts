@@ -6,6 +6,8 @@
 // Sources and outputs:
 //   art/static/<path>.svg   ->  public/static/<path>.png   (pictures bundled with the app)
 //   art/sandbox/<name>.svg  ->  sandbox/public/<name>.png  (files served by the local stand-in service)
+//   art/app/<name>.svg      ->  resources/<name>.png       (launcher icon and launch screen sources for
+//                                                           @capacitor/assets; see README, "Phone shells")
 //
 // Each PNG is drawn at twice the SVG's width/height on a transparent background.
 import { chromium } from '@playwright/test'
@@ -19,6 +21,7 @@ const root = resolve(artDir, '..')
 const targets: { from: string; to: string }[] = [
   { from: join(artDir, 'static'), to: join(root, 'public/static') },
   { from: join(artDir, 'sandbox'), to: join(root, 'sandbox/public') },
+  { from: join(artDir, 'app'), to: join(root, 'resources') },
 ]
 
 async function listSvgs(dir: string): Promise<string[]> {
