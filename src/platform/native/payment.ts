@@ -4,7 +4,7 @@
 // description ("用户取消支付" for a cancelled payment).
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { PaymentResult, Platform } from '../types'
-import { BAD_ORDER_INFO, CANCELLED } from '../web/payment'
+import { BAD_ORDER_INFO, CANCELLED } from '../outcomes'
 import { codeOf, isCancel, isUnimplemented, messageOf, PellorAlipay } from './plugins'
 import { wechatFailure } from './wechat'
 

@@ -4,11 +4,11 @@
 import type { PaymentResult, Platform } from '../types'
 import { openSheet } from './sheetHost'
 import SimSheet from './SimSheet.vue'
+import { BAD_ORDER_INFO, CANCELLED } from '../outcomes'
 
 const PROVIDER_NAME = { wxpay: '微信支付', alipay: '支付宝' } as const
-export const CANCELLED = '用户取消支付'
+export { BAD_ORDER_INFO, CANCELLED }
 export const CONFIRM_FAILED = '支付确认失败'
-export const BAD_ORDER_INFO = '支付信息无效'
 
 function confirmUrlOf(orderInfo: unknown): string {
   if (!orderInfo || typeof orderInfo !== 'object') return ''
