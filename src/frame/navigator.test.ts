@@ -1,9 +1,34 @@
-import { describe, expect, it, vi } from 'vitest'
-import { setupApp, settle } from '@/test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setupApp, settle, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, nav, topPage } from './navigator'
 import { showLoading, toast } from './feedback'
+import { findPage, type PageEntry } from '@/pages'
 
 const recorded = vi.hoisted(() => [] as string[])
+
+// Pages that write their show and hide into one log, under a short name.
+const lifecycle = vi.hoisted(() => {
+  const log: string[] = []
+  async function page(name: string) {
+    const { defineComponent, h } = await import('vue')
+    const { onPageShow, onPageHide } = await import('./lifecycle')
+    return {
+      default: defineComponent({
+        setup() {
+          onPageShow(() => log.push(name + ' show'))
+          onPageHide(() => log.push(name + ' hide'))
+          return () => h('p', name)
+        },
+      }),
+    }
+  }
+  return { log, page }
+})
+vi.mock('@/pages/recruitWorker/index/index.vue', () => lifecycle.page('home'))
+vi.mock('@/pages/recruitWorker/orderList/index.vue', () => lifecycle.page('orders'))
+vi.mock('@/pagesA/coupon/index.vue', () => lifecycle.page('A'))
+vi.mock('@/pagesA/qrcode/index.vue', () => lifecycle.page('B'))
+vi.mock('@/pagesA/guide/index.vue', () => lifecycle.page('C'))
 
 // A page that records its lifecycle and keeps a counter of its own.
 vi.mock('@/pagesA/myTeam/index.vue', async () => {
@@ -136,5 +161,121 @@ describe('addresses', () => {
     expect(buildUrl('pagesA/confirmOrder/index', query)).toBe(url)
     const back = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]))
     expect(parseUrl(url).query).toEqual(back)
+  })
+})
+
+// Short names of the recording pages and of the one tab used besides home.
+const routes: Record<string, string> = {
+  home: '/pages/recruitWorker/index/index',
+  orders: '/pages/recruitWorker/orderList/index',
+  A: '/pagesA/coupon/index',
+  B: '/pagesA/qrcode/index',
+  C: '/pagesA/guide/index',
+}
+
+// Page code held back, as on a slow network: it arrives when the test releases it.
+const held = new Map<string, { entry: PageEntry; original: PageEntry['load']; release: () => void }>()
+
+function hold(name: string): void {
+  const entry = findPage(routes[name])!
+  const original = entry.load
+  let release!: () => void
+  const arrived = new Promise<void>((r) => (release = r))
+  entry.load = () => arrived.then(original)
+  held.set(name, { entry, original, release })
+}
+
+function releaseHeld(name: string): void {
+  const h = held.get(name)!
+  h.entry.load = h.original
+  h.release()
+  held.delete(name)
+}
+
+afterEach(() => {
+  for (const name of [...held.keys()]) releaseHeld(name)
+})
+
+/**
+ * Runs a script of steps: `hold X` (X's code arrives late), `open X`, `back`,
+ * `tab X`, `relaunch X`, `arrive X` (X's code arrives), `foreground`; a step
+ * ending in `!` is run in the same turn as the next one, with nothing drawn between.
+ */
+async function play(app: TestApp, steps: string[]): Promise<void> {
+  for (const step of steps) {
+    const quick = step.endsWith('!')
+    const [verb, name] = step.replace(/!$/, '').split(' ')
+    if (verb === 'hold') hold(name)
+    else if (verb === 'open') app.navigator.open(routes[name])
+    else if (verb === 'back') app.navigator.back()
+    else if (verb === 'tab') app.navigator.switchTab(routes[name])
+    else if (verb === 'relaunch') app.navigator.relaunch(routes[name])
+    else if (verb === 'arrive') releaseHeld(name)
+    else if (verb === 'foreground') await app.foreground()
+    else throw new Error('unknown step ' + step)
+    if (!quick) await settle()
+  }
+}
+
+// A page gets show each time it becomes the page on screen and hide each time it
+// stops being it while it stays alive; a page that is closed gets neither.
+describe('show and hide when page code arrives late', () => {
+  it.each([
+    ['open, back before the page has drawn', ['hold B', 'open B', 'back', 'arrive B'], ['home hide', 'home show']],
+    ['open and back in one turn: the page below never left', ['hold B', 'open B!', 'back', 'arrive B'], []],
+    ['open, its code arrives', ['hold B', 'open B', 'arrive B', 'back'], ['home hide', 'B show', 'home show']],
+    [
+      'open, open another, back twice',
+      ['hold B', 'open B', 'open C', 'back', 'back', 'arrive B'],
+      ['home hide', 'C show', 'home show'],
+    ],
+    [
+      'open, open another, the first arrives under it, back twice',
+      ['hold B', 'open B', 'open C', 'arrive B', 'back', 'back'],
+      ['home hide', 'C show', 'B show', 'home show'],
+    ],
+    [
+      'both pending, back twice',
+      ['hold B', 'hold C', 'open B', 'open C', 'back', 'back', 'arrive B', 'arrive C'],
+      ['home hide', 'home show'],
+    ],
+    [
+      'a page that had drawn, then a pending one over it',
+      ['open A', 'hold B', 'open B', 'back', 'back'],
+      ['home hide', 'A show', 'A hide', 'A show', 'home show'],
+    ],
+    [
+      'tab switch during a pending open',
+      ['hold B', 'open B', 'tab orders', 'arrive B', 'tab home'],
+      ['home hide', 'orders show', 'orders hide', 'home show'],
+    ],
+    [
+      'tab switch to a tab whose code is pending, and back to home before it arrives',
+      ['hold orders', 'tab orders', 'tab home', 'arrive orders', 'tab orders'],
+      ['home hide', 'home show', 'home hide', 'orders show'],
+    ],
+    [
+      'relaunch during a pending open',
+      ['hold B', 'open B', 'relaunch C', 'arrive B', 'open A', 'back'],
+      ['home hide', 'C show', 'C hide', 'A show', 'C show'],
+    ],
+    [
+      'relaunch to a pending page',
+      ['open A', 'hold C', 'relaunch C', 'foreground', 'arrive C', 'foreground'],
+      ['home hide', 'A show', 'C show', 'C show'],
+    ],
+    [
+      'coming to the foreground while the top page is pending shows it once it arrives',
+      ['hold B', 'open B', 'foreground', 'arrive B', 'back'],
+      ['home hide', 'B show', 'home show'],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const app = await setupApp()
+    app.navigator.switchTab(routes.home)
+    await settle()
+    expect(lifecycle.log).toEqual(expect.arrayContaining(['home show']))
+    lifecycle.log.length = 0
+    await play(app, steps)
+    expect(lifecycle.log).toEqual(expected)
   })
 })

@@ -78,15 +78,28 @@ function run(handlers: Handler[], what: string): void {
   }
 }
 
-let lastShown: PageContext | null = null
+/**
+ * The page on screen: its show has fired and its hide has not. A page whose
+ * code has not arrived yet is not on screen, and neither is the page below it.
+ */
+let visible: PageContext | null = null
 
-/** Fires show on the top page when it changed (or when `force` is set: the app came back). */
+/**
+ * Brings show and hide up to date with the top page: the page that left the
+ * screen gets hide (when it is still alive), and the top page gets show once it
+ * is drawn. With `force` (the app came back to the foreground) the top page
+ * gets show again.
+ */
 export function fireShow(force = false): void {
   const top = topPage()
+  if (visible && visible !== top) {
+    const leaving = visible
+    visible = null
+    if (alivePages().includes(leaving)) run(leaving.hideHandlers, 'hide')
+  }
   if (!top || !top.mounted) return
-  if (!force && top === lastShown) return
-  if (lastShown && lastShown !== top && alivePages().includes(lastShown)) run(lastShown.hideHandlers, 'hide')
-  lastShown = top
+  if (!force && top === visible) return
+  visible = top
   run(top.showHandlers, 'show')
   syncHistory()
 }
@@ -172,7 +185,6 @@ export const navigator = {
     nav.tabs = []
     nav.currentTab = null
     nav.base = null
-    lastShown = null
     if (r.entry.tab !== undefined) showTab(r.entry)
     else nav.base = createInstance(r.entry, r.query)
     afterChange()
@@ -197,7 +209,7 @@ export function startAt(route: string): void {
   nav.stack = []
   nav.tabs = []
   nav.currentTab = null
-  lastShown = null
+  visible = null
   nav.base = createInstance(entry, {})
 }
 
@@ -207,7 +219,7 @@ export function resetNavigator(): void {
   nav.tabs = []
   nav.currentTab = null
   nav.base = null
-  lastShown = null
+  visible = null
   guarded = false
   ignorePops = 0
 }
