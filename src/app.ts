@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { getMemberInfo } from '@/api/member'
 import { isSignedIn, localStore } from '@/api/localStore'
 import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
-import { navigator, topPage } from '@/frame/navigator'
+import { navigator, reopenStartAddress, topPage } from '@/frame/navigator'
 import { platform } from '@/platform'
 import { log, here } from '@/frame/log'
 import { startChannel, stopChannel, type OrderChannel } from '@/until/WebsocketUtil'
@@ -45,6 +45,8 @@ export const App = {
       return
     }
     navigator.switchTab('/pages/recruitWorker/index/index')
+    // In a browser, a reload keeps the page the address named.
+    reopenStartAddress()
   },
 
   /** The app came to the foreground (also right after launch). */

@@ -2,7 +2,7 @@
 // Tab pages live from their first visit until a relaunch; secondary pages are
 // stacked above the current tab (or above a page opened by relaunch).
 import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
-import { findPage, type PageEntry } from '@/pages'
+import { ENTRY_ROUTE, findPage, HOME_ROUTE, type PageEntry } from '@/pages'
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
@@ -220,8 +220,10 @@ export function resetNavigator(): void {
   nav.currentTab = null
   nav.base = null
   visible = null
+  historyOn = false
   guarded = false
   ignorePops = 0
+  startAddress = null
 }
 
 // ---- Browser history: the address bar shows the top page, and the browser's
@@ -268,6 +270,7 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
     return
   }
   historyOn = true
+  noteStartAddress(location.hash)
   history.replaceState({ pellor: 'base' }, '', topAddress())
   onBack(() => {
     if (ignorePops > 0) {
@@ -280,4 +283,33 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
     else history.replaceState(history.state, '', topAddress())
     return true
   })
+}
+
+// ---- Keeping the place on reload. In a browser the address names the top page,
+// and a reload, a bookmark or a shared link starts the app again from the
+// launch step. The address is noted before the entry page takes the address bar
+// over; once the launch step has ended on the home tab, the noted page is opened
+// over it, so that the user keeps their place and back leads to the home tab.
+// The phone shells have no address bar: nothing is noted there.
+
+let startAddress: string | null = null
+
+function noteStartAddress(hash: string): void {
+  startAddress = null
+  const url = '/' + hash.replace(/^#/, '').replace(/^\/+/, '')
+  const entry = findPage(parseUrl(url).route)
+  if (!entry || entry.route === ENTRY_ROUTE || entry.route === HOME_ROUTE) return
+  startAddress = url
+}
+
+/**
+ * Called by the launch step after it has switched to the home tab: opens the
+ * page the start address named over it (a tab page is switched to). Only the
+ * first call after a start opens anything.
+ */
+export function reopenStartAddress(): void {
+  const url = startAddress
+  startAddress = null
+  if (!url || topPage()?.route !== HOME_ROUTE) return
+  navigator.open(url)
 }
