@@ -35,8 +35,19 @@ test('the order channel logs in, beats every 20 s and speaks a pushed alert once
 test('coming back to the app reconnects a dropped channel; after sign-out it starts none', async ({ page }) => {
   const phone = uniquePhone()
   const { token, member } = await sandboxAction<{ token: string; member: { id: number } }>('seed-member', { phone })
-  // With the clock held, the channel's own 5-second reconnection never fires: only the foreground can reconnect.
   await page.clock.install()
+  // Counts, inside the page, the sockets whose close the app has been told of.
+  await page.addInitScript(() => {
+    const Native = window.WebSocket
+    const w = window as unknown as { __socketsClosed: number }
+    w.__socketsClosed = 0
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        this.addEventListener('close', () => w.__socketsClosed++)
+      }
+    }
+  })
   await seedStore(page, { token })
   let opened = 0
   page.on('websocket', () => opened++)
@@ -48,11 +59,17 @@ test('coming back to the app reconnects a dropped channel; after sign-out it sta
   await expect.poll(async () => (await mine()).length).toBe(1)
   expect(await page.evaluate(() => localStorage.getItem('websocket'))).toBe('1')
 
+  // With the clock held, the channel's own 5-second reconnection never fires: only the foreground can reconnect.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await sandboxAction('drop-channel', { phone })
   await expect.poll(async () => (await mine()).length).toBe(0)
+  // The sandbox forgets the connection at once; the app learns of the drop a moment later.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __socketsClosed: number }).__socketsClosed)).toBe(1)
   await comeBack()
   await expect.poll(async () => (await mine()).length).toBe(1)
-  expect(opened).toBe(2)
+  // The browser reports a new socket to the test on its own channel, which may lag behind the sandbox's answer.
+  await expect.poll(() => opened).toBe(2)
+  await page.clock.resume()
 
   await page.evaluate(() => {
     ;(window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator.open('/pagesA/setup/index')
