@@ -10,16 +10,17 @@ const recorded = vi.hoisted(() => [] as string[])
 const lifecycle = vi.hoisted(() => {
   const log: string[] = []
   async function page(name: string) {
-    const { defineComponent, h } = await import('vue')
+    const { h } = await import('vue')
     const { onPageShow, onPageHide } = await import('./lifecycle')
     return {
-      default: defineComponent({
+      default: {
+        name: 'Recorder',
         setup() {
           onPageShow(() => log.push(name + ' show'))
           onPageHide(() => log.push(name + ' hide'))
           return () => h('p', name)
         },
-      }),
+      },
     }
   }
   return { log, page }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
+import type { Reply } from '@/test/service'
 import { App } from '@/app'
 import { attachHistory, navigator } from './navigator'
 
@@ -7,7 +8,7 @@ const HOME = 'pages/recruitWorker/index/index'
 const LOGIN = 'pagesA/loginFilter/index'
 
 /** Starts the app as a browser (or, with `browser` off, a phone shell) does, at the given address. */
-async function startAt(address: string, reply: object, browser = true) {
+async function startAt(address: string, reply: Reply, browser = true) {
   history.replaceState(null, '', '/' + address)
   const app = await setupApp({ store: { token: 'tk', userInfo: { id: 1 } } })
   app.service.on('GET', 'iam-member/getInfo', reply)
@@ -65,7 +66,7 @@ describe('reloading in the browser keeps the page', () => {
     ['another code', { code: 500, msg: '服务异常' }],
     ['no network', { noReply: true }],
     ['a lost sign-in', { code: 4001, msg: '登录失效' }],
-  ])('a launch that ends on the sign-in page (%s) drops the address, also after signing in', async (_name, reply) => {
+  ] as Array<[string, Reply]>)('a launch that ends on the sign-in page (%s) drops the address, also after signing in', async (_name, reply) => {
     const app = await startAt('#/pagesA/orderDetail/index?id=42', reply)
     expect(app.top()?.route).toBe(LOGIN)
     expect(app.nav.stack).toHaveLength(0)
