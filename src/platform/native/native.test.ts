@@ -257,6 +257,21 @@ describe.each(OSES)('which plugin answers for a permission on %s', (os) => {
     expect(await native.permissions.request('CAMERA')).toBe(expected)
   })
 
+  it('a plugin that fails while its dialog is up rejects the request, and the listener still hears the dialog go', async () => {
+    await start(os)
+    state.perms = { location: 'prompt' }
+    const heard: string[] = []
+    native.permissions.createListener().setHandlers(
+      () => heard.push('shown'),
+      () => heard.push('done'),
+    )
+    state.duringRequest = () => {
+      throw new Error('location services off')
+    }
+    await expect(native.permissions.request('ACCESS_FINE_LOCATION')).rejects.toThrow('location services off')
+    expect(heard).toEqual(['shown', 'done'])
+  })
+
   it('a permission no plugin serves is a failed request, not a grant', async () => {
     await start(os)
     await expect(native.permissions.request('READ_CALENDAR')).rejects.toThrow()
