@@ -11,7 +11,7 @@ interface PolicyDoc {
   updateTime: string
 }
 
-const section = (heading: string, ...paras: string[]) => `<h4>${heading}</h4>${paras.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join('')}`
+const section = (heading: string, ...paras: string[]) => `<h2>${heading}</h2>${paras.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join('')}`
 const list = (...items: string[]) => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 const intro = (text: string, date: string) => `<p style="color:#999;font-size:12px">更新日期：${date} &nbsp; 生效日期：${date}</p><p>${text}</p>`
 
