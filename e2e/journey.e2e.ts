@@ -211,6 +211,11 @@ test('a new customer publishes a task, pays it with a coupon, confirms the worke
     await expect
       .poll(spoken)
       .toEqual([{ text: expect.stringMatching(/^您的搬家搬运订单已有工人.+接单，请及时确认$/), rate: 1, pitch: expect.closeTo(1.2, 5) }])
+    // The open list follows the alert: the task leaves 待接单 and waits under 待确认.
+    await expect(page.getByRole('status')).toContainText('接单，请及时确认')
+    await expect(card).toHaveCount(0)
+    await orders.getByRole('tab', { name: '待确认' }).click()
+    await expect(card).toContainText('待确认')
   })
 
   const detail = pageOf(page, 'pagesA/orderDetail/index')

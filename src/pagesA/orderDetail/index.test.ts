@@ -381,7 +381,7 @@ describe('order detail: actions and navigation', () => {
     expect(app.top()?.query).toEqual({ id: '9' })
 
     const other = await open(task())
-    await tap(button('王师傅'))
+    await tap(button(/^王师傅/))
     expect(other.top()?.query).toEqual({ workerId: 'w1' })
   })
 
