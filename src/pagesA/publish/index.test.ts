@@ -390,7 +390,7 @@ describe('repeat and assign', () => {
 describe('header and appointment', () => {
   it('goes to the home tab from the header', async () => {
     await open()
-    await tap(button('返回首页'))
+    await tap(button('发布任务，返回首页'))
     await settle()
     expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
   })
@@ -451,7 +451,7 @@ describe('publishing that does not go as planned', () => {
     await fillFixedPrice()
     const release = app.service.hold('POST', 'task/createTask')
     await submit()
-    await tap(button('返回首页'))
+    await tap(button('发布任务，返回首页'))
     await settle()
     release()
     await settle()
