@@ -102,7 +102,7 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
-    error(here(), 'request failed', path, e instanceof Error ? e.message : String(e))
+    error(here(), 'request failed', path, e)
     throw new ServiceError(NETWORK_ERROR, null, e)
   }
 

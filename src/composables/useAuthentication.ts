@@ -19,7 +19,7 @@ export async function readDeviceInfo(): Promise<string | Record<string, string>>
   try {
     info = await platform.face.deviceInfo()
   } catch (e) {
-    error(here(), 'face plugin', e instanceof Error ? e.message : String(e))
+    error(here(), 'face plugin', e)
     return ''
   }
   if (info === null || info === undefined || info === '') return ''
@@ -55,7 +55,7 @@ export function useAuthentication() {
     try {
       files = await withoutShow(() => platform.media.pickImages(1, ['album']))
     } catch (e) {
-      error(here(), 'id card picker', e instanceof Error ? e.message : String(e))
+      error(here(), 'id card picker', e)
       return
     }
     const file = Array.isArray(files) ? files[0] : undefined
@@ -65,7 +65,7 @@ export function useAuthentication() {
       const url = await upload('ID_CARD', file)
       if (url) pictureUrl.value = url
     } catch (e) {
-      error(here(), 'id card upload', e instanceof Error ? e.message : String(e))
+      error(here(), 'id card upload', e)
     } finally {
       uploading.value = false
     }

@@ -24,7 +24,7 @@ export function useCoupons() {
     try {
       coupons.value = await getCoupons()
     } catch (e) {
-      error(here(), '优惠券列表加载失败', e instanceof Error ? e.message : String(e))
+      error(here(), '优惠券列表加载失败', e)
     }
   }
 

@@ -13,7 +13,6 @@ import { asset } from '@/lib/asset'
 
 export const SHARE_SUMMARY = '介绍好友使用客户版，推荐人可获得分享佣金。工作省事，分享赚钱，轻松工作！'
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * Fetches a picture known by its address and hands it to the album, as the
@@ -38,12 +37,12 @@ export function useInvite() {
     try {
       brand = await platform.app.brand()
     } catch (e) {
-      error(here(), '读取手机品牌失败', reason(e))
+      error(here(), '读取手机品牌失败', e)
     }
     try {
       link.value = await getMemberInviteLink(brand)
     } catch (e) {
-      error(here(), '邀请链接加载失败', reason(e))
+      error(here(), '邀请链接加载失败', e)
     }
   }
 
@@ -53,7 +52,7 @@ export function useInvite() {
       inviteCount.value = s.inviteCount
       inviteRewards.value = s.inviteRewards
     } catch (e) {
-      error(here(), '邀请记录加载失败', reason(e))
+      error(here(), '邀请记录加载失败', e)
     }
   }
 
@@ -63,7 +62,7 @@ export function useInvite() {
       const fresh = await getMemberInfo()
       if (fresh) member.value = fresh
     } catch (e) {
-      error(here(), '会员信息加载失败', reason(e))
+      error(here(), '会员信息加载失败', e)
     }
   }
 
@@ -84,7 +83,7 @@ export function useInvite() {
     try {
       await platform.clipboard.write(text)
     } catch (e) {
-      error(here(), '复制失败', reason(e))
+      error(here(), '复制失败', e)
       toast('复制失败')
       return
     }
@@ -105,7 +104,7 @@ export function useInvite() {
       if (r.ok) successToast('分享成功')
       else log(here(), '分享未完成', r.message ?? '')
     } catch (e) {
-      error(here(), '分享失败', reason(e))
+      error(here(), '分享失败', e)
     }
   }
 
@@ -120,7 +119,7 @@ export function useInvite() {
     try {
       await joinTeam(typed)
     } catch (e) {
-      error(here(), '加入团队失败', reason(e))
+      error(here(), '加入团队失败', e)
       return
     }
     successToast('加入成功')

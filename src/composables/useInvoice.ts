@@ -35,10 +35,6 @@ export function orderPlace(order: Task & { workAddressDetail?: string }): string
   return `${text(order.workAddress)} ${text(order.workAddressDetail ?? order.detailAddress)}`
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
 /** The invoice assistant. */
 export function useInvoiceAssistant() {
   const tab = ref<InvoiceTab>('orders')
@@ -58,7 +54,7 @@ export function useInvoiceAssistant() {
       const list = await getInvoiceableOrders()
       if (mine === orderSeq) orders.value = list
     } catch (e) {
-      error(here(), '可开票订单加载失败', describe(e))
+      error(here(), '可开票订单加载失败', e)
     }
   }
 
@@ -68,7 +64,7 @@ export function useInvoiceAssistant() {
       const list = await getInvoiceRecords()
       if (mine === recordSeq) records.value = list ?? []
     } catch (e) {
-      error(here(), '开票记录加载失败', describe(e))
+      error(here(), '开票记录加载失败', e)
     }
   }
 
@@ -141,7 +137,7 @@ export function useHeaderChoice() {
       const list = await getInvoiceHeaders()
       if (mine === seq) headers.value = list ?? []
     } catch (e) {
-      error(here(), '发票抬头列表加载失败', describe(e))
+      error(here(), '发票抬头列表加载失败', e)
     }
   })
 
@@ -178,7 +174,7 @@ export function useHeaderChoice() {
       sheetShown.value = false
       navigator.back()
     } catch (e) {
-      error(here(), '开票申请失败', describe(e))
+      error(here(), '开票申请失败', e)
       toast('开票失败', { duration: 1000 })
     } finally {
       sending.value = false
@@ -216,7 +212,7 @@ export function useInvoiceDetail() {
       const r = await getInvoiceRecord(invoiceId.value)
       if (mine === seq && r) record.value = r
     } catch (e) {
-      error(here(), '发票详情加载失败', describe(e))
+      error(here(), '发票详情加载失败', e)
     }
   })
 

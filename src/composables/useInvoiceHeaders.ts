@@ -98,7 +98,7 @@ export function useHeaderForm() {
       Object.assign(form, header)
       kind.value = isPersonHeader(header) ? 'person' : 'enterprise'
     } catch (e) {
-      error(here(), '发票抬头加载失败', e instanceof Error ? e.message : String(e))
+      error(here(), '发票抬头加载失败', e)
     }
   })
 
@@ -128,7 +128,7 @@ export function useHeaderForm() {
       }
     } catch (e) {
       saving = false
-      error(here(), '发票抬头保存失败', e instanceof Error ? e.message : String(e))
+      error(here(), '发票抬头保存失败', e)
     }
   }
 
@@ -149,7 +149,7 @@ export function useHeaderList() {
       const list = await getInvoiceHeaders()
       if (mine === seq) headers.value = list ?? []
     } catch (e) {
-      error(here(), '发票抬头列表加载失败', e instanceof Error ? e.message : String(e))
+      error(here(), '发票抬头列表加载失败', e)
     }
   }
 
@@ -181,7 +181,7 @@ export function useHeaderList() {
       successToast('删除成功')
       void load()
     } catch (e) {
-      error(here(), '发票抬头删除失败', e instanceof Error ? e.message : String(e))
+      error(here(), '发票抬头删除失败', e)
     } finally {
       marked.value = null
     }

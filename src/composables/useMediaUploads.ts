@@ -74,7 +74,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
         url = await upload(options.module, current.file)
         await wait(handBackMs)
       } catch (e) {
-        error(here(), 'upload failed', e instanceof Error ? e.message : String(e))
+        error(here(), 'upload failed', e)
       }
       const entry = list.value.find((e) => e.key === key)
       if (!entry) continue
@@ -126,7 +126,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
     try {
       files = await withoutShow(() => platform.media.pickImages(room, ['album', 'camera']))
     } catch (e) {
-      error(here(), 'image picker', e instanceof Error ? e.message : String(e))
+      error(here(), 'image picker', e)
       return
     }
     await addImages(Array.isArray(files) ? files : [])
@@ -138,7 +138,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
     try {
       file = await withoutShow(() => platform.media.pickVideo(maxVideoSeconds))
     } catch (e) {
-      error(here(), 'video picker', e instanceof Error ? e.message : String(e))
+      error(here(), 'video picker', e)
       return
     }
     await addVideo(file)

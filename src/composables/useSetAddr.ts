@@ -44,7 +44,7 @@ export function useSetAddr() {
     try {
       position = await platform.location.current()
     } catch (e) {
-      error(here(), 'position unavailable', e instanceof Error ? e.message : String(e))
+      error(here(), 'position unavailable', e)
       toast(LOCATE_FAILED)
       return
     }
@@ -52,7 +52,7 @@ export function useSetAddr() {
     try {
       city = cityOf(await reverseGeocode({ longitude: position.longitude, latitude: position.latitude, extensions: 'base' }))
     } catch (e) {
-      error(here(), 'reverse geocoding', e instanceof Error ? e.message : String(e))
+      error(here(), 'reverse geocoding', e)
       return
     }
     if (!city) return

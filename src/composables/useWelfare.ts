@@ -29,7 +29,7 @@ export function useWelfare() {
       const list = await getWelfareList({ pageSize: 999 })
       if (list) activities.value = list
     } catch (e) {
-      error(here(), '福利活动加载失败', e instanceof Error ? e.message : String(e))
+      error(here(), '福利活动加载失败', e)
     }
   }
 
@@ -45,7 +45,7 @@ export function useWelfare() {
       await addWelfare(a.id, localStore.get('userInfo')?.id)
       navigator.open(welfareTarget(a))
     } catch (e) {
-      error(here(), '参与活动失败', e instanceof Error ? e.message : String(e))
+      error(here(), '参与活动失败', e)
     } finally {
       joining.value = false
     }

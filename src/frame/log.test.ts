@@ -56,3 +56,12 @@ describe('location tags', () => {
     expect(handWritten).toEqual([])
   })
 })
+
+describe('caught errors', () => {
+  it('writes a caught Error as its message, and other parts as they are', () => {
+    const lines: unknown[][] = []
+    setLogSink((_level, _where, parts) => lines.push(parts))
+    error(tag('api/request', 1), 'request failed', new TypeError('Failed to fetch'), 'x/y', { code: 1 }, 'plain')
+    expect(lines).toEqual([['request failed', 'Failed to fetch', 'x/y', { code: 1 }, 'plain']])
+  })
+})

@@ -1,6 +1,8 @@
 // Diagnostic log lines: a level, a location tag ("at <module>:<line>") and the
 // message parts. They go to the console only and are never shown to the user.
 // Callers must not pass the sign-in token; `redact` guards against it anyway.
+// An `Error` among the parts is written as its message, so callers hand over
+// what they caught as it is.
 
 type Level = 'log' | 'error'
 
@@ -19,7 +21,13 @@ export function setLogSink(fn: typeof sink): void {
   sink = fn
 }
 
-function redact(parts: unknown[]): unknown[] {
+/** A caught error as a log part: an `Error` reads as its message, anything else stays as it is. */
+function plain(part: unknown): unknown {
+  return part instanceof Error ? part.message : part
+}
+
+function redact(raw: unknown[]): unknown[] {
+  const parts = raw.map(plain)
   const token = secret()
   if (!token) return parts
   return parts.map((p) => {

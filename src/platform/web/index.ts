@@ -32,7 +32,7 @@ export const webPlatform: Platform = {
       try {
         localStorage.setItem(key, json)
       } catch (e) {
-        error(here(), '本地存储写入失败', key, e instanceof Error ? e.message : String(e))
+        error(here(), '本地存储写入失败', key, e)
       }
     },
     remove(key) {
