@@ -6,7 +6,8 @@ import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator, reopenStartAddress, topPage } from '@/frame/navigator'
 import { platform } from '@/platform'
 import { log, here } from '@/frame/log'
-import { startChannel, stopChannel, type OrderChannel } from '@/until/WebsocketUtil'
+import { startChannel, stopChannel } from '@/until/WebsocketUtil'
+import { globalData } from '@/globalData'
 
 /**
  * Closes the launch screen once a page other than the entry page is on screen:
@@ -28,7 +29,7 @@ function hideSplashWhenLeftEntry(): void {
 }
 
 export const App = {
-  globalData: { websocket: null as OrderChannel | null },
+  globalData,
 
   /** Launch step: the member call decides between the home tab and the sign-in page. */
   async onLaunch(): Promise<void> {

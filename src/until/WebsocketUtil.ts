@@ -1,9 +1,9 @@
 // The real-time order channel: one WebSocket connection that logs in with the
 // stored token, sends a heartbeat every 20 s, reconnects 5 s after a drop (at
 // most five attempts in a row) and speaks each order alert. The app holds it
-// in `App.globalData.websocket`; the local-store flag `websocket` says whether
-// it should run.
-import { App as app } from '@/app'
+// in `App.globalData.websocket` (`globalData.ts`); the local-store flag
+// `websocket` says whether it should run.
+import { globalData, type OrderChannel } from '@/globalData'
 import { config } from '@/config'
 import { localStore, storedToken } from '@/api/localStore'
 import { platform } from '@/platform'
@@ -17,11 +17,7 @@ export const RETRY_LIMIT = 5
 const OPEN = 1
 const CONNECTING = 0
 
-export interface OrderChannel {
-  isConnected(): boolean
-  connect(): void
-  close(): void
-}
+export type { OrderChannel }
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -211,20 +207,20 @@ export class WebsocketUtil implements OrderChannel {
 
 /** Connects the held channel again unless it is open, or creates one. */
 export function startChannel(): void {
-  const ws = app.globalData.websocket
+  const ws = globalData.websocket
   if (ws) {
     if (!ws.isConnected()) ws.connect()
     return
   }
-  app.globalData.websocket = new WebsocketUtil(config.socketUrl, RETRY_LIMIT)
+  globalData.websocket = new WebsocketUtil(config.socketUrl, RETRY_LIMIT)
 }
 
 /** Closes the channel, empties the holder and clears the local-store flag. */
 export function stopChannel(): void {
-  const ws = app.globalData.websocket
+  const ws = globalData.websocket
   if (ws) {
     ws.close()
-    app.globalData.websocket = null
+    globalData.websocket = null
   }
   localStore.remove('websocket')
 }
