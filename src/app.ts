@@ -42,10 +42,10 @@ export const App = {
     try {
       await getMemberInfo({ hideToast: true })
     } catch {
-      navigator.relaunch('/pagesA/loginFilter/index')
+      navigator.relaunch(LOGIN_ROUTE)
       return
     }
-    navigator.switchTab('/pages/recruitWorker/index/index')
+    navigator.switchTab(HOME_ROUTE)
     // In a browser, a reload keeps the page the address named.
     reopenStartAddress()
   },

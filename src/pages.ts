@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 
 export interface PageEntry {
-  route: string
+  route: Route
   title: string
   ownBar: boolean
   pull: boolean
@@ -12,9 +12,9 @@ export interface PageEntry {
   load: () => Promise<{ default: Component }>
 }
 
-type Row = [route: string, title: string, ownBar: boolean, pull: boolean, tab: number | undefined]
+type Row = readonly [route: string, title: string, ownBar: boolean, pull: boolean, tab: number | undefined]
 
-const rows: Row[] = [
+const rows = [
   ['pages/recruitWorker/judeLoginPage/index', '', true, false, undefined],
   ['pages/recruitWorker/index/index', '', true, false, 0],
   ['pages/recruitWorker/me/index', '', true, true, 3],
@@ -63,13 +63,18 @@ const rows: Row[] = [
   ['pagesA/authentication/index', '实名认证', false, false, undefined],
   ['pagesA/logout/index', '账号注销', false, false, undefined],
   ['pagesA/networkError/index', '网络异常', false, false, undefined],
-]
+] as const satisfies readonly Row[]
+
+/** A route of the page table, without the leading slash. */
+export type Route = (typeof rows)[number][0]
+/** A route as page addresses write it, with the leading slash. */
+export type PagePath = `/${Route}`
 
 // Page components, found by route: `pages/recruitWorker/<dir>/index.vue` and
 // `pagesA/<dir>/<name>.vue`.
 const modules = import.meta.glob<{ default: Component }>(['./pages/recruitWorker/*/index.vue', './pagesA/*/*.vue'])
 
-function loaderFor(route: string): PageEntry['load'] {
+function loaderFor(route: Route): PageEntry['load'] {
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no component for page ${route}`)
   return load
@@ -84,12 +89,17 @@ export const pages: PageEntry[] = rows.map(([route, title, ownBar, pull, tab]) =
   load: loaderFor(route),
 }))
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+const byRoute = new Map<string, PageEntry>(pages.map((p) => [p.route, p]))
 
 export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))
 }
 
-export const ENTRY_ROUTE = 'pages/recruitWorker/judeLoginPage/index'
-export const HOME_ROUTE = 'pages/recruitWorker/index/index'
-export const LOGIN_ROUTE = 'pagesA/loginFilter/index'
+export const ENTRY_ROUTE: Route = 'pages/recruitWorker/judeLoginPage/index'
+/** The four tabs. */
+export const HOME_ROUTE: Route = 'pages/recruitWorker/index/index'
+export const ORDERS_ROUTE: Route = 'pages/recruitWorker/orderList/index'
+export const WELFARE_ROUTE: Route = 'pages/recruitWorker/activity/index'
+export const ME_ROUTE: Route = 'pages/recruitWorker/me/index'
+/** The sign-in page, opened by a relaunch when the sign-in is lost or ended. */
+export const LOGIN_ROUTE: Route = 'pagesA/loginFilter/index'

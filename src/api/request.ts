@@ -5,6 +5,7 @@ import { platform, type PickedFile } from '@/platform'
 import { hideLoading, toast } from '@/frame/feedback'
 import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
+import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
 import type { Envelope } from './types'
 
@@ -28,7 +29,6 @@ export class ServiceError extends Error {
   }
 }
 
-export const LOGIN_PAGE = '/pagesA/loginFilter/index'
 const NETWORK_ERROR = '网络异常'
 
 function authHeaders(): Record<string, string> {
@@ -66,7 +66,7 @@ function codeOf(code: unknown): number {
 
 /** The sign-in page is already the one page alive (opened by an earlier lost sign-in). */
 function onlySignInPage(): boolean {
-  return nav.stack.length === 0 && nav.tabs.length === 0 && nav.base?.route === LOGIN_PAGE.slice(1)
+  return nav.stack.length === 0 && nav.tabs.length === 0 && nav.base?.route === LOGIN_ROUTE
 }
 
 function signInLost(): Promise<never> {
@@ -75,7 +75,7 @@ function signInLost(): Promise<never> {
   // A second lost sign-in (a reply that was still on its way) leaves the sign-in page
   // as it is, so that what the user has begun typing there is kept.
   if (onlySignInPage()) hideLoading()
-  else navigator.relaunch(LOGIN_PAGE)
+  else navigator.relaunch(LOGIN_ROUTE)
   // The caller receives neither a result nor a failure.
   return new Promise<never>(() => {})
 }

@@ -10,8 +10,9 @@ import { withoutShow } from '@/frame/foreground'
 import { error, here } from '@/frame/log'
 import { navigator, topPage } from '@/frame/navigator'
 import { platform, type PickedFile } from '@/platform'
+import type { PagePath } from '@/pages'
 
-export const EARNINGS_PAGE = '/pagesA/earnings/index'
+export const EARNINGS_PAGE: PagePath = '/pagesA/earnings/index'
 
 /** What the face plugin reported, in the form it is sent: JSON text on iOS, the map elsewhere, '' when nothing came. */
 export async function readDeviceInfo(): Promise<string | Record<string, string>> {

@@ -15,11 +15,12 @@ import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { cityLabel as labelOfCity } from '@/lib/city'
 import { sameId, splitPics } from '@/lib/task'
+import type { PagePath } from '@/pages'
 
 export const OTHER_GROUP: Readonly<WorkTypeGroup> = { title: '其他', image: '/static/home/occupation_8.png' }
 /** The eighth group of the grid always asks for a typed-in job type. */
 export const FREE_TEXT_POSITION = 7
-export const PUBLISH_PAGE = '/pagesA/publish/index'
+export const PUBLISH_PAGE: PagePath = '/pagesA/publish/index'
 
 export type HomeReview = Omit<GoodComment, 'commentPic'> & { commentPic: string[] }
 

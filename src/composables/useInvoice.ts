@@ -6,15 +6,17 @@ import { getInvoiceHeaders, getInvoiceRecord, getInvoiceRecords, getInvoiceableO
 import type { InvoiceHeader, InvoiceRecord, Task } from '@/api/types'
 import { onPageLoad, onPageShow } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
+import { buildUrl } from '@/frame/query'
 import { toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import { formatMoney, NO_FIGURE } from '@/lib/money'
 import { sameId } from '@/lib/task'
 import { MANAGE_ROUTE } from './useInvoiceHeaders'
+import type { PagePath } from '@/pages'
 
-export const SELECT_ROUTE = '/pagesA/invoiceHeaderSelect/index'
-export const DETAIL_ROUTE = '/pagesA/invoiceDetail/index'
-export const RULES_URL = '/pagesA/webview/index?title=invoice'
+export const SELECT_ROUTE: PagePath = '/pagesA/invoiceHeaderSelect/index'
+export const DETAIL_ROUTE: PagePath = '/pagesA/invoiceDetail/index'
+export const RULES_URL = buildUrl('/pagesA/webview/index', { title: 'invoice' })
 
 export type InvoiceTab = 'orders' | 'records'
 

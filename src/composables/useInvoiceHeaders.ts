@@ -7,9 +7,10 @@ import { onPageHide, onPageLoad, onPageShow } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
+import type { PagePath } from '@/pages'
 
-export const EDIT_ROUTE = '/pagesA/invoiceEdit/index'
-export const MANAGE_ROUTE = '/pagesA/invoiceHeaderManage/index'
+export const EDIT_ROUTE: PagePath = '/pagesA/invoiceEdit/index'
+export const MANAGE_ROUTE: PagePath = '/pagesA/invoiceHeaderManage/index'
 
 /** The header kinds: an enterprise, or a person or non-enterprise unit. */
 export type HeaderKind = 'enterprise' | 'person'

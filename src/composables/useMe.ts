@@ -14,6 +14,7 @@ import { asset } from '@/lib/asset'
 import { maskPhone } from '@/lib/phone'
 import { useSignInMode } from '@/composables/useSignInMode'
 import { platform } from '@/platform'
+import type { PagePath } from '@/pages'
 
 export interface MenuEntry {
   title: string
@@ -39,7 +40,7 @@ export const TOOL_ENTRIES: readonly MenuEntry[] = [
 ]
 
 /** Pages opened on top of the me tab by an entry code. */
-const ENTRY_ROUTES: Record<string, string> = {
+const ENTRY_ROUTES: Record<string, PagePath> = {
   order: '/pagesA/disputeOrderList/index',
   price: '/pagesA/purse/index',
   coupon: '/pagesA/coupon/index',
@@ -52,9 +53,9 @@ const ENTRY_ROUTES: Record<string, string> = {
   systemSettings: '/pagesA/setup/index',
 }
 
-export const PROFILE_ROUTE = '/pagesA/set/index'
-export const EARNINGS_ROUTE = '/pagesA/earnings/index'
-export const AUTHENTICATION_ROUTE = '/pagesA/authentication/index'
+export const PROFILE_ROUTE: PagePath = '/pagesA/set/index'
+export const EARNINGS_ROUTE: PagePath = '/pagesA/earnings/index'
+export const AUTHENTICATION_ROUTE: PagePath = '/pagesA/authentication/index'
 
 /**
  * The error code with which a platform reports that it has no WeChat among its

@@ -8,8 +8,9 @@ import { onPageLoad, onPageShow, usePage } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { count } from '@/lib/task'
+import type { Route } from '@/pages'
 
-export const LIST_ROUTE = 'pagesA/messageCenter/list'
+export const LIST_ROUTE: Route = 'pagesA/messageCenter/list'
 export const NOTICE = 'NOTICE'
 /** The list page's own title, kept when an address brings none. */
 export const DEFAULT_LIST_TITLE = '平台公告'

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { error, here, log, setLogSink, setSecretSource, tag } from './log'
+import { consoleSink, error, here, log, setLogSink, setSecretSource, tag } from './log'
 import { replaceHere } from '../../vite-log-tags'
 
 const defaultSink: Parameters<typeof setLogSink>[0] = (level, where, parts) => console[level](...parts, where)
@@ -59,9 +59,17 @@ describe('location tags', () => {
 
 describe('caught errors', () => {
   it('writes a caught Error as its message, and other parts as they are', () => {
-    const lines: unknown[][] = []
-    setLogSink((_level, _where, parts) => lines.push(parts))
-    error(tag('api/request', 1), 'request failed', new TypeError('Failed to fetch'), 'x/y', { code: 1 }, 'plain')
-    expect(lines).toEqual([['request failed', 'Failed to fetch', 'x/y', { code: 1 }, 'plain']])
+    const out = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setLogSink(consoleSink)
+    error(tag('api/request', 1), 'request failed', new TypeError('Failed to fetch'), 'x/y', { code: 1 })
+    expect(out).toHaveBeenCalledWith('request failed', 'Failed to fetch', 'x/y', { code: 1 }, 'at api/request:1')
+  })
+
+  it('masks the sign-in token in the message of a caught Error', () => {
+    const out = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setLogSink(consoleSink)
+    setSecretSource(() => 'tk-secret-1')
+    error(tag('api/request', 1), 'request failed', new Error('bad header tk-secret-1'))
+    expect(out).toHaveBeenCalledWith('request failed', 'bad header ***', 'at api/request:1')
   })
 })

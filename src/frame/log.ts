@@ -6,9 +6,19 @@
 
 type Level = 'log' | 'error'
 
-let sink: (level: Level, tag: string, parts: unknown[]) => void = (level, tag, parts) => {
-  console[level](...parts, tag)
+/** A caught error as the console writes it: an `Error` reads as its message, anything else stays as it is. */
+function plain(part: unknown): unknown {
+  return part instanceof Error ? part.message : part
 }
+
+type Sink = (level: Level, tag: string, parts: unknown[]) => void
+
+/** Where log lines go unless a test replaces it: the console. */
+export const consoleSink: Sink = (level, tag, parts) => {
+  console[level](...parts.map(plain), tag)
+}
+
+let sink: Sink = consoleSink
 
 let secret: () => string = () => ''
 
@@ -17,21 +27,16 @@ export function setSecretSource(read: () => string): void {
   secret = read
 }
 
-export function setLogSink(fn: typeof sink): void {
+export function setLogSink(fn: Sink): void {
   sink = fn
 }
 
-/** A caught error as a log part: an `Error` reads as its message, anything else stays as it is. */
-function plain(part: unknown): unknown {
-  return part instanceof Error ? part.message : part
-}
-
-function redact(raw: unknown[]): unknown[] {
-  const parts = raw.map(plain)
+function redact(parts: unknown[]): unknown[] {
   const token = secret()
   if (!token) return parts
   return parts.map((p) => {
     if (typeof p === 'string') return p.split(token).join('***')
+    if (p instanceof Error) return p.message.includes(token) ? p.message.split(token).join('***') : p
     if (p && typeof p === 'object') {
       try {
         const json = JSON.stringify(p)

@@ -1,6 +1,8 @@
 // Page addresses: a route with a leading slash and an optional query string.
 // Values are encoded when an address is built and decoded when it is read.
 
+import type { PagePath, Route } from '@/pages'
+
 export type Query = Record<string, string>
 
 export interface ParsedUrl {
@@ -37,7 +39,7 @@ function encode(text: string): string {
 }
 
 /** Builds `/route?a=1&b=2`, encoding every value; undefined and null values are left out. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(route: Route | PagePath, query: Record<string, string | number | boolean | null | undefined> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue
