@@ -1,12 +1,18 @@
 // The task model's fixed texts and colours, and the small rules every order
 // screen shares. Labels from dictionaries are the service's and shown as received.
 import { list } from '@/api/reply'
-import type { AppealStatus, LabelText, Task, TaskRecord } from '@/api/types'
+import type { AppealStatus, LabelText, Task, TaskRecord, TaskStatus } from '@/api/types'
 
-export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const
+export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const satisfies readonly TaskStatus[]
+
+/** The status code of a record as it came, or null when it is none of the task status codes. */
+export function taskStatusOf(status: unknown): TaskStatus | null {
+  const s = String(status ?? '')
+  return TASK_STATUSES.find((t) => t === s) ?? null
+}
 
 /** Order detail banner by status. */
-export const STATUS_BANNER: Record<string, string> = {
+export const STATUS_BANNER: Record<TaskStatus, string> = {
   WAIT: '等待工人接单',
   VERIFY: '工人已接单，等待您确认',
   WORKING: '订单进行中',
@@ -17,7 +23,7 @@ export const STATUS_BANNER: Record<string, string> = {
 }
 
 /** Worker list tab labels (WAIT has none). */
-export const WORKER_TAB_LABEL: Record<string, string> = {
+export const WORKER_TAB_LABEL: Record<Exclude<TaskStatus, 'WAIT'>, string> = {
   VERIFY: '待确认',
   WORKING: '进行中',
   CONFIRM: '待结单',
@@ -29,7 +35,7 @@ export const WORKER_TAB_LABEL: Record<string, string> = {
 export const DEFAULT_BADGE_COLOUR = '#1b1b1b'
 
 /** Worker list badge colour by status; the badge background is the same colour at 20 % opacity. */
-export const STATUS_BADGE_COLOUR: Record<string, string> = {
+export const STATUS_BADGE_COLOUR: Record<TaskStatus, string> = {
   WAIT: '#1b1b1b',
   VERIFY: '#f44',
   WORKING: '#027aff',
@@ -40,11 +46,13 @@ export const STATUS_BADGE_COLOUR: Record<string, string> = {
 }
 
 export function statusBanner(status: unknown): string {
-  return STATUS_BANNER[String(status ?? '')] ?? ''
+  const s = taskStatusOf(status)
+  return s ? STATUS_BANNER[s] : ''
 }
 
 export function badgeColour(status: unknown): string {
-  return STATUS_BADGE_COLOUR[String(status ?? '')] ?? DEFAULT_BADGE_COLOUR
+  const s = taskStatusOf(status)
+  return s ? STATUS_BADGE_COLOUR[s] : DEFAULT_BADGE_COLOUR
 }
 
 /** "#rrggbb" or "#rgb" at the given opacity, as an rgba() colour. */
