@@ -38,6 +38,7 @@ export const App = {
     // Fetch the page the launch step will most likely open while its call is under way.
     void findPage(isSignedIn() ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
+      // Only a head start: the navigation itself loads the page again and reports a failure.
       .catch(() => {})
     try {
       await getMemberInfo({ hideToast: true })

@@ -122,6 +122,7 @@ export function useMe() {
         member.value = record
         localStore.set('userInfo', record)
       },
+      // The service client has toasted the failure; the header keeps the member it shows.
       () => {},
     )
   }

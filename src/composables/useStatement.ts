@@ -76,6 +76,7 @@ export function useStatement() {
       (list) => {
         if (mine === asked) entries.value = list
       },
+      // The service client has toasted the failure; the month shown stays as it was.
       () => {},
     )
   }

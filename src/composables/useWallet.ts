@@ -47,6 +47,7 @@ export function useWallet() {
       (record) => {
         if (record) member.value = record
       },
+      // The service client has toasted the failure; the balance stays as it was.
       () => {},
     )
     void getRechargeTiers().then(
@@ -54,6 +55,7 @@ export function useWallet() {
         tiers.value = list
         selected.value = list.length ? 0 : -1
       },
+      // The service client has toasted the failure; the tiers stay as they were.
       () => {},
     )
   }

@@ -27,6 +27,7 @@ const mapPicker = () => import('../web/mapPicker')
 
 export async function createNativePlatform(): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+  // A status bar that cannot be styled (an older system) leaves the app as it is.
   void StatusBar.setStyle({ style: Style.Light }).catch(() => {})
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
   // Read once: the explanation panel is placed below it.
