@@ -27,18 +27,20 @@ async function submit() {
 const describeIt = (text: string) => page().find(`textarea[placeholder="${PLACEHOLDER}"]`).setValue(text)
 
 describe('complaint form', () => {
-  it('refuses an empty description', async () => {
+  it('with an empty description 提交 is grey and disabled: a tap says nothing and sends nothing', async () => {
     await open()
-    expect(submitButton().attributes('aria-disabled')).toBe('true')
-    await submit()
-    expect(app.lastToast()?.message).toBe('请输入情况描述')
+    expect(submitButton().classes()).toContain('is-grey')
+    expect(submitButton().attributes('disabled')).toBeDefined()
+    ;(submitButton().element as HTMLButtonElement).click()
+    await settle()
+    expect(app.toasts()).toEqual([])
     expect(app.service.requests('feedback/add')).toHaveLength(0)
   })
 
   it('sends the description with the member id, then switches to the me tab a second later', async () => {
     await open()
     await describeIt('下单后找不到发票入口')
-    expect(submitButton().attributes('aria-disabled')).toBe('false')
+    expect(submitButton().attributes('disabled')).toBeUndefined()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
     expect(app.service.last('feedback/add').body).toEqual({ userType: 'IamMember', content: '下单后找不到发票入口', images: '', submitId: 900 })
@@ -70,8 +72,9 @@ describe('complaint form', () => {
     await page().find('.media-grid__add').trigger('click')
     await settle()
     expect(submitButton().text()).toBe('图片上传中...')
+    expect(submitButton().attributes('disabled')).toBeDefined()
     await submit()
-    expect(app.lastToast()?.message).toBe('图片正在上传中，请稍候')
+    expect(app.service.requests('feedback/add')).toHaveLength(0)
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(1000)
       await settle()

@@ -63,16 +63,19 @@ describe('appeal form', () => {
   })
 
   it.each([
-    ['no reason and no explanation', false, '', '请选择申诉原因'],
-    ['no explanation', true, '', '请输入申诉说明'],
-    ['no reason', false, '迟到两小时', '请选择申诉原因'],
-  ])('refuses a form with %s', async (_name, withReason, text, message) => {
+    ['no reason and no explanation', false, ''],
+    ['no explanation', true, ''],
+    ['no reason', false, '迟到两小时'],
+  ])('with %s 提交 is grey and disabled: a tap says nothing and sends nothing', async (_name, withReason, text) => {
     await open()
     if (withReason) await chooseReason(0)
     if (text) await explain(text)
-    expect(submitButton().attributes('aria-disabled')).toBe('true')
-    await submit()
-    expect(app.lastToast()?.message).toBe(message)
+    expect(submitButton().classes()).toContain('is-grey')
+    expect(submitButton().attributes('disabled')).toBeDefined()
+    const shown = app.toasts().length
+    ;(submitButton().element as HTMLButtonElement).click()
+    await settle()
+    expect(app.toasts()).toHaveLength(shown)
     expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(0)
   })
 
@@ -80,7 +83,7 @@ describe('appeal form', () => {
     await open()
     await chooseReason(2)
     await explain('   ')
-    expect(submitButton().attributes('aria-disabled')).toBe('false')
+    expect(submitButton().attributes('disabled')).toBeUndefined()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit()
     const sent = app.service.last('ea/ea-task-appeal/add')
@@ -133,9 +136,9 @@ describe('appeal form', () => {
     expect(app.fake.called('permissions.request').map((c) => c[0])).toEqual(['READ_EXTERNAL_STORAGE', 'CAMERA'])
     expect(allByRole('status', undefined, page()).map((m) => m.text())).toEqual(['上传中', '上传中'])
     expect(submitButton().text()).toBe('图片上传中...')
-    expect(submitButton().attributes('aria-disabled')).toBe('true')
+    expect(submitButton().attributes('disabled')).toBeDefined()
     await submit()
-    expect(app.lastToast()?.message).toBe('图片正在上传中，请稍候')
+    expect(app.service.requests('ea/ea-task-appeal/add')).toHaveLength(0)
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(1000)
       await settle()
