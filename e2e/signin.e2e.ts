@@ -90,3 +90,24 @@ test('the agreement popup: its policy link opens on top, the popup waits on retu
   await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S/)
 })
+
+test('asking for a code does not freeze the form: a second tap sends a second request and the tabs still switch', async ({ page }) => {
+  let asked = 0
+  let answer: () => void = () => {}
+  const answered = new Promise<void>((resolve) => (answer = resolve))
+  await page.route('**/api/auth/captcha**', async (route) => {
+    asked++
+    await answered
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '成功', data: null }) })
+  })
+  await openSignIn(page)
+  await page.getByPlaceholder('请输入手机号码').fill(uniquePhone())
+  const codeButton = page.getByRole('button', { name: '获取验证码' })
+  await codeButton.click()
+  await expect(page.getByText('正在获取验证码')).toBeVisible()
+  await codeButton.click()
+  await expect.poll(() => asked).toBe(2)
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
+  answer()
+})

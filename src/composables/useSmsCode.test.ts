@@ -81,6 +81,24 @@ describe('useSmsCode send', () => {
     expect(api.running.value).toBe(running)
   })
 
+  it('shows its indicator without blocking touches: a second tap before the reply sends a second request', async () => {
+    const app = await setupApp()
+    const release = app.service.hold('GET', 'auth/captcha')
+    app.service.ok('GET', 'auth/captcha', null)
+    const { api } = host()
+    const first = api.send('13812345678', 'LOGIN')
+    const second = api.send('13812345678', 'LOGIN')
+    await settle()
+    expect(app.service.requests('auth/captcha')).toHaveLength(2)
+    expect(app.feedback.filter((f) => f.kind === 'loading')).toEqual([
+      expect.objectContaining({ message: '正在获取验证码', forbidClick: false }),
+      expect.objectContaining({ message: '正在获取验证码', forbidClick: false }),
+    ])
+    release()
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(api.running.value).toBe(true)
+  })
+
   it('refuses during the countdown with 倒计时结束后再发送 and sends nothing', async () => {
     const app = await setupApp()
     app.service.ok('GET', 'auth/captcha', null)

@@ -70,7 +70,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
       return false
     }
     const startOn = opts.startOn ?? 'success'
-    showLoading('正在获取验证码')
+    // The indicator does not block touches: the form stays usable while the request runs.
+    showLoading('正在获取验证码', false)
     if (startOn === 'request') start()
     try {
       await requestSmsCode(phone, type)
