@@ -39,9 +39,16 @@ describe('policy page', () => {
     expect(pageTitle().text()).toBe('政策')
   })
 
-  it('a reply without a document keeps the title and shows nothing', async () => {
-    const app = await open({ code: 0, data: null })
+  it.each([null, [], '用户协议'])('a reply without a document (%j) keeps the title and shows nothing', async (data) => {
+    const app = await open({ code: 0, data })
     expect(pageTitle().text()).toBe('政策')
     expect(app.page().find('.policy__body').text()).toBe('')
+  })
+
+  it('a document with an empty title empties the page title and shows its body', async () => {
+    const app = await open({ code: 0, data: { title: '', content: '<p>正文</p>' } })
+    expect(app.top()?.title).toBe('')
+    expect(pageTitle().text()).toBe('')
+    expect(app.page().find('.policy__body').text()).toContain('正文')
   })
 })
