@@ -318,7 +318,7 @@ describe('cashier after a payment that did not go through', () => {
     expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
   })
 
-  it('a reload that fails after a cancelled payment keeps the last balance and the payment failure toast', async () => {
+  it('a reload that fails after a cancelled payment keeps the last balance and is reported like any call', async () => {
     const app = await openCashier()
     app.service.on('GET', 'iam-member/getInfo', { code: 1, msg: '查询失败' })
     app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
@@ -327,8 +327,8 @@ describe('cashier after a payment that did not go through', () => {
     await settle()
     expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
     expect(pageText(app)).toContain('钱包余额：88.5')
-    expect(app.toasts()).not.toContain('查询失败')
-    expect(app.lastToast()?.message).toBe('支付失败，用户取消支付')
+    // Not silenced: the reload's failures are toasted after the payment's own.
+    expect(app.toasts()).toEqual(['支付失败，用户取消支付', '查询失败', '查询失败'])
   })
 
   it('a return from the payment app that showed the page again loads the figures only once more', async () => {
