@@ -38,9 +38,11 @@ export interface RegeoReply {
 
 /** GET `v3/geocode/regeo`. Rejects only when no reply came at all. */
 export async function reverseGeocode(params: RegeoParams): Promise<RegeoReply> {
-  const query = [`key=${encodeURIComponent(config.amapKey)}`, `location=${params.longitude},${params.latitude}`, `extensions=${params.extensions}`]
-  if (params.radius !== undefined) query.push(`radius=${params.radius}`)
-  if (params.output) query.push(`output=${params.output}`)
+  const enc = (v: string | number) => encodeURIComponent(String(v))
+  // The comma between the coordinates is AMap's own separator and stays as it is.
+  const query = [`key=${enc(config.amapKey)}`, `location=${enc(params.longitude)},${enc(params.latitude)}`, `extensions=${enc(params.extensions)}`]
+  if (params.radius !== undefined) query.push(`radius=${enc(params.radius)}`)
+  if (params.output) query.push(`output=${enc(params.output)}`)
   const reply = await platform.http.request({
     url: `${config.amapHost}/v3/geocode/regeo?${query.join('&')}`,
     method: 'GET',

@@ -31,9 +31,9 @@ export async function getInvoiceHeaders(): Promise<InvoiceHeader[] | null> {
   return listOrNull((await get('invoice/getInvoiceList')).data, HEADER)
 }
 
-/** One header; the id travels in the address as it is. Null when the reply holds no record. */
+/** One header; the id travels in the address, encoded. Null when the reply holds no record. */
 export async function getInvoiceHeader(id: string): Promise<InvoiceHeader | null> {
-  return record((await get(`invoice/getDetail?id=${id}`)).data, HEADER)
+  return record((await get(`invoice/getDetail?id=${encodeURIComponent(id)}`)).data, HEADER)
 }
 
 /** Saves a new header; the reply's `msg` is for the user. */
@@ -46,9 +46,9 @@ export async function updateInvoiceHeader(header: InvoiceHeader): Promise<string
   return text((await put('invoice/update', header)).msg)
 }
 
-/** Deletes a header; the id travels in the address as it is. */
+/** Deletes a header; the id travels in the address, encoded. */
 export async function deleteInvoiceHeader(id: string): Promise<void> {
-  await del(`invoice/delete?id=${id}`)
+  await del(`invoice/delete?id=${encodeURIComponent(id)}`)
 }
 
 /** Completed orders that have not been invoiced yet, in display order. */

@@ -46,12 +46,11 @@ export async function bindAliAccount(form: AliAccountBinding): Promise<void> {
 }
 
 /**
- * The withdrawal path: both values travel in the address. The amount is sent
- * as typed, encoded, so that whatever was typed stays one parameter; the id
- * goes in as it is.
+ * The withdrawal path: both values travel in the address, encoded, so that
+ * whatever was typed or received stays one parameter. The amount is sent as typed.
  */
 export function transferPath(totalAmount: string, workerId: string | number): string {
-  return `member-amount-log/workerTransfer?totalAmount=${encodeURIComponent(totalAmount)}&workerId=${String(workerId)}`
+  return `member-amount-log/workerTransfer?totalAmount=${encodeURIComponent(totalAmount)}&workerId=${encodeURIComponent(String(workerId))}`
 }
 
 /** Withdraws `totalAmount` yuan to the member's bound Alipay account. */

@@ -82,10 +82,13 @@ describe('withdrawal page', () => {
     expect(app.page().text()).toContain('¥377.5')
   })
 
-  it('keeps whatever was typed as one parameter', async () => {
+  it('keeps whatever was typed, and the member id from the service, as one parameter each', async () => {
     await open()
     await withdraw('1&workerId=9')
     expect(app.service.last(TRANSFER).query).toEqual({ totalAmount: '1&workerId=9', workerId: '42' })
+    await open({ ...BOUND, id: '42&totalAmount=9999' })
+    await withdraw('5')
+    expect(app.service.last(TRANSFER).query).toEqual({ totalAmount: '5', workerId: '42&totalAmount=9999' })
   })
 
   it('a refused amount shows the service’s message and keeps the amount; the loading closes', async () => {

@@ -128,6 +128,11 @@ describe('invoice header form', () => {
     expect(app.service.last('invoice/add').body).toEqual({ userType: 'IamMember', taxId: 'ABC', bank: '工商银行', name: '', email: 'lisi@163.com', type: 0 })
   })
 
+  it('asks for the header of an id as one parameter, whatever it holds', async () => {
+    await open(`${ROUTE}?id=5%26evil%3D1`, (a) => a.service.ok('GET', 'invoice/getDetail', { id: '5&evil=1', type: '0', name: '张三' }))
+    expect(app.service.last('invoice/getDetail').query).toEqual({ id: '5&evil=1', userType: 'IamMember' })
+  })
+
   it.each([
     ['1', '单位', 7],
     ['0', '个人/非企业单位', 2],

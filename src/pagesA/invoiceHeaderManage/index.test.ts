@@ -74,6 +74,13 @@ describe('invoice header list', () => {
     expect(rows().map((r) => textsOf(r)[1])).toEqual(['张三'])
   })
 
+  it('deletes a header by its id as one parameter, whatever the id holds', async () => {
+    await open([{ ...HEADERS[0], id: '7&id=3' }])
+    await askDelete(0)
+    await answer('confirm')
+    expect(app.service.last('invoice/delete').query).toEqual({ id: '7&id=3' })
+  })
+
   it('a failed deletion still closes the dialog and keeps the list', async () => {
     await open(HEADERS, (a) => a.service.on('DELETE', 'invoice/delete', { code: 1, msg: '抬头已被使用' }))
     await askDelete(0)
