@@ -42,3 +42,19 @@ test('unread counts go down as messages are read, and clearing empties them', as
   await expect(dialog).toBeHidden()
   await expect(centre.locator('.category__badge')).toHaveCount(0)
 })
+
+test('a message body is shown as plain text, markup characters included', async ({ page }) => {
+  const phone = uniquePhone()
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
+  const bodies = ['请准备<A4>纸张两包', '工价<b>50</b>元']
+  for (const content of bodies) await sandboxAction('send-message', { phone, type: 'SERVICE', content })
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await page.evaluate(() => {
+    ;(window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator.open('/pagesA/messageCenter/list?type=SERVICE&title=' + encodeURIComponent('服务消息'))
+  })
+  const list = page.locator('.page[data-route="pagesA/messageCenter/list"]')
+  for (const body of bodies) await expect(list.locator('.message__content', { hasText: body })).toHaveText(body)
+  await expect(list.locator('.message__content b')).toHaveCount(0)
+})
