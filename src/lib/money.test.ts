@@ -22,7 +22,7 @@ describe('formatMoney', () => {
     [NaN, null],
     [Infinity, null],
     [-Infinity, null],
-    ['9'.repeat(400), null],
+    ['1e400', null],
   ])('%s → %s', (input, out) => {
     expect(formatMoney(input as number)).toBe(out)
   })
