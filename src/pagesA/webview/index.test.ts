@@ -48,7 +48,9 @@ describe('policy page', () => {
   it('a document with an empty title empties the page title and shows its body', async () => {
     const app = await open({ code: 0, data: { title: '', content: '<p>正文</p>' } })
     expect(app.top()?.title).toBe('')
-    expect(pageTitle().text()).toBe('')
+    // An empty title draws no heading in the bar: 政策 is gone.
+    expect(app.page().find('.system-bar__title').exists()).toBe(false)
+    expect(app.page().text()).not.toContain('政策')
     expect(app.page().find('.policy__body').text()).toContain('正文')
   })
 })
