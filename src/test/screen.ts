@@ -367,3 +367,13 @@ export function pageTitle(): El {
   const found = shownWithin(undefined).filter((el) => el.tagName === 'H1' || (roleOf(el) === 'heading' && el.getAttribute('aria-level') === '1'))
   return one(found, 'page title', () => listNames(findByRole('heading', undefined, undefined), accessibleName))
 }
+
+/** The entry of the bottom tab bar marked as the current page. */
+export function tabBarCurrent(root?: Root): El {
+  const current = buttons(undefined, byRole('navigation', '底部导航', root)).filter((b) => b.attributes('aria-current') === 'page')
+  return one(
+    current.map((c) => c.element),
+    'current tab-bar entry',
+    () => 'none marked aria-current',
+  )
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerDialog, button, buttons, byRole, dialog, field, fill, mountPage, queryDialog, queryField, settle, tap, text, type TestApp } from '@/test/harness'
+import { answerDialog, button, byRole, dialog, field, fill, mountPage, queryDialog, queryField, settle, tabBarCurrent, tap, text, type TestApp } from '@/test/harness'
 
 const URL = '/pagesA/loginFilter/index'
 const PHONE = '13812345678'
@@ -248,7 +248,7 @@ describe('WxLogin embedded in a tab', () => {
     const { default: WxLogin } = await import('@/components/WxLogin.vue')
     const app = await signedInApp()
     const w = mount(WxLogin, { props: { currentIndex: 3 }, attachTo: document.body })
-    expect(buttons(undefined, byRole('navigation', '底部导航', w)).find((b) => b.attributes('aria-current') === 'page')!.text()).toBe('我的')
+    expect(tabBarCurrent(w).text()).toBe('我的')
     expect(queryField('请输入邀请码', w)).toBeNull()
     await tap(byRole('tab', '密码登录', w))
     await fill(field('请输入手机号码', w), PHONE)

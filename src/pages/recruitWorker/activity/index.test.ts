@@ -1,5 +1,6 @@
+import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { buttons, byRole, pageTitle, settle, setupApp, tabBarCurrent, text, textsOf, type TestApp } from '@/test/harness'
 import type { MemberRecord, WelfareActivity } from '@/api/types'
 
 const ROUTE = '/pages/recruitWorker/activity/index'
@@ -34,26 +35,29 @@ async function openWelfare(opts: { list?: unknown; userInfo?: MemberRecord } = {
   return app
 }
 
-const cards = (app: TestApp) => app.page().findAll('.welfare-card')
-const titles = (app: TestApp) => cards(app).map((c) => c.find('.welfare-card__title').text())
+/** The activity cards: each holds one 立即参与 button. */
+const cards = (_app: TestApp) => buttons('立即参与').map((b) => new DOMWrapper(b.element.closest('article')!))
+const titles = (app: TestApp) => cards(app).map((c) => byRole('heading', undefined, c).text())
+/** The card's picture: the one picture of it that has a name. */
+const pic = (card: DOMWrapper<Element>) => byRole('img', undefined, card)
 
 describe('welfare tab', () => {
   it('lists the activities in the service order with picture, texts, avatars, count and 立即参与, over the tab bar at 福利', async () => {
     const app = await openWelfare()
     expect(app.service.last(LIST).query.pageSize).toBe('999')
-    expect(app.page().find('.activity__title').text()).toBe('活动中心')
+    expect(pageTitle().text()).toBe('活动中心')
     expect(titles(app)).toEqual(['拍视频攻略 领红包', '邀请好友赚佣金', '发视频赚钱啦'])
     const [first, second, third] = cards(app)
-    expect(first.find('.welfare-card__pic').attributes('src')).toBe('https://files.test/video.png')
-    expect(first.find('.welfare-card__content').text()).toBe('拍一段干活的视频')
-    expect(first.findAll('.welfare-card__avatar').map((a) => a.attributes('src'))).toEqual(AVATARS)
-    expect(first.find('.welfare-card__count').text()).toBe('1286人参与')
+    expect(pic(first).attributes('src')).toBe('https://files.test/video.png')
+    expect(textsOf(first)).toEqual(['拍视频攻略 领红包', '拍一段干活的视频', '1286人参与', '立即参与'])
+    // The participants' avatars are decoration: pictures without a name.
+    expect(first.findAll('img[alt=""]').map((a) => a.attributes('src'))).toEqual(AVATARS)
     expect(first.find('button').text()).toBe('立即参与')
     // No picture, empty or missing, shows the default one; a missing count reads 0.
-    expect(second.find('.welfare-card__pic').attributes('src')).toBe('/static/activity/activity-default.png')
-    expect(third.find('.welfare-card__pic').attributes('src')).toBe('/static/activity/activity-default.png')
-    expect(second.find('.welfare-card__count').text()).toBe('0人参与')
-    expect(app.page().find('.tab-bar__item--current').text()).toBe('福利')
+    expect(pic(second).attributes('src')).toBe('/static/activity/activity-default.png')
+    expect(pic(third).attributes('src')).toBe('/static/activity/activity-default.png')
+    expect(text('0人参与', second).exists()).toBe(true)
+    expect(tabBarCurrent().text()).toBe('福利')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { allByRole, button, buttons, byRole, field, fill, querySheet, settle, setupApp, sheet, tap, text, type MountOptions, type TestApp } from '@/test/harness'
+import { allByRole, button, buttons, byRole, field, fill, querySheet, settle, setupApp, sheet, tabBarCurrent, tap, text, type MountOptions, type TestApp } from '@/test/harness'
 import { useAppStore } from '@/store'
 import type { WorkTypeGroup } from '@/api/types'
 import type { Reply } from '@/test/service'
@@ -71,7 +71,7 @@ describe('home page: load', () => {
     expect(couponShown()).toBe(true)
     expect(text('20元优惠券', couponSheet()).exists()).toBe(true)
     expect(app.page().text()).toContain('—— Quorrin ——')
-    expect(buttons(undefined, byRole('navigation', '底部导航')).find((b) => b.attributes('aria-current') === 'page')!.text()).toBe('首页')
+    expect(tabBarCurrent().text()).toBe('首页')
   })
 
   it('signed out: no channel, flag, member call or coupon; the rest still loads', async () => {

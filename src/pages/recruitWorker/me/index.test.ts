@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { allByRole, button, buttons, byRole, queryButton, queryByRole, querySheet, queryText, settle, setupApp, sheet, tap, textsOf, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, queryButton, queryByRole, querySheet, queryText, settle, setupApp, sheet, tabBarCurrent, tap, textsOf, type TestApp } from '@/test/harness'
 import { config } from '@/config'
 import { WEIXIN_MISSING } from '@/composables/useMe'
 import OverlayBg from '@/components/me/OverlayBg.vue'
@@ -33,7 +33,6 @@ const entry = (app: TestApp, code: string) => app.page().find(`.menu-grid__item[
 const getInfoCalls = (app: TestApp) => app.service.requests('iam-member/getInfo').length
 
 const popupShown = (_app: TestApp) => querySheet('客服中心') !== null
-const currentTab = () => buttons(undefined, byRole('navigation', '底部导航')).find((b) => b.attributes('aria-current') === 'page')!
 
 async function leaveAndComeBack(app: TestApp) {
   app.navigator.open('/pagesA/searchOrder/index')
@@ -65,7 +64,7 @@ describe('me tab', () => {
       ['消息中心', '/static/me/tools/icon-message.png'],
       ['系统设置', '/static/me/tools/icon-systemSettings.png'],
     ])
-    expect(currentTab().text()).toBe('我的')
+    expect(tabBarCurrent().text()).toBe('我的')
   })
 
   it.each([
@@ -95,7 +94,7 @@ describe('me tab', () => {
     expect([queryButton('点击登录'), queryButton('个人资料')]).toEqual([null, null])
     expect(queryText('我的功能')).toBeNull()
     expect(allByRole('navigation', '底部导航')).toHaveLength(1)
-    expect(currentTab().text()).toBe('我的')
+    expect(tabBarCurrent().text()).toBe('我的')
   })
 
   it('a password sign-in in the tab leaves sign-in mode and shows the member', async () => {
