@@ -1,5 +1,6 @@
+import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, allText, byRole, queryText, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 import type { MemberCoupon } from '@/api/types'
 
 const ROUTE = '/pagesA/coupon/index'
@@ -27,31 +28,24 @@ async function openCoupons(reply: unknown, fail = false) {
   return app
 }
 
-const cards = (app: TestApp) => app.page().findAll('.coupon-card')
-const names = (app: TestApp) => cards(app).map((c) => c.find('.coupon-card__name').text())
-
-async function tab(app: TestApp, label: string) {
-  const b = app.page().findAll('[role="tab"]').find((t) => t.text() === label)
-  if (!b) throw new Error('no tab ' + label)
-  await b.trigger('click')
-  await settle()
-}
+/** The coupon cards: every card reads 全场可用. */
+const cards = (_app: TestApp) => allText('全场可用').map((t) => new DOMWrapper(t.element.closest('article')!))
+/** A card reads its value, 全场可用, its name, its expiry and its status tag. */
+const names = (app: TestApp) => cards(app).map((c) => textsOf(c)[2])
+const tab = (_app: TestApp, label: string) => tap(byRole('tab', label))
 
 describe('coupon page', () => {
   it('asks once with pageSize 999 and shows the unused coupons first, in the service order, with every text of the card', async () => {
     const app = await openCoupons(MIXED)
     expect(app.service.requests(PATH)).toHaveLength(1)
     expect(app.service.last(PATH).query.pageSize).toBe('999')
-    const tabs = app.page().findAll('[role="tab"]')
+    const tabs = allByRole('tab')
     expect(tabs.map((t) => t.element.textContent)).toEqual(['未使用', '已使用', '已过期'])
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false'])
     expect(names(app)).toEqual(['5元无门槛券', '满200减20.5元'])
     const first = cards(app)[0]
-    expect(first.find('.coupon-card__value').text()).toBe('¥5')
-    expect(first.find('.coupon-card__scope').text()).toBe('全场可用')
-    expect(first.find('.coupon-card__expiry').text()).toBe('有效期至：2026-12-31 23:59:59')
-    expect(first.find('.coupon-card__tag').text()).toBe('未使用')
-    expect(cards(app)[1].find('.coupon-card__value').text()).toBe('¥20.5')
+    expect(textsOf(first)).toEqual(['¥5', '全场可用', '5元无门槛券', '有效期至：2026-12-31 23:59:59', '未使用'])
+    expect(textsOf(cards(app)[1])[0]).toBe('¥20.5')
   })
 
   it.each([
@@ -74,9 +68,9 @@ describe('coupon page', () => {
   it('only expired coupons: the empty picture on 未使用, grey cards on 已过期', async () => {
     const app = await openCoupons([coupon(3, 'EXPIRED', 8, '满50减8元')])
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().find('.van-empty').exists()).toBe(true)
+    expect(queryText('暂无优惠券') !== null).toBe(true)
     await tab(app, '已过期')
-    expect(app.page().find('.van-empty').exists()).toBe(false)
+    expect(queryText('暂无优惠券')).toBeNull()
     expect(cards(app)[0].classes()).toContain('coupon-card--expired')
   })
 
@@ -95,7 +89,7 @@ describe('coupon page', () => {
   ])('%s leaves the list empty with the empty picture', async (_name, reply, fail) => {
     const app = await openCoupons(reply, fail)
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().find('.van-empty').exists()).toBe(true)
+    expect(queryText('暂无优惠券') !== null).toBe(true)
     if (fail) expect(app.lastToast()?.message).toBe('服务繁忙')
   })
 
