@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setupApp, settle } from '@/test/harness'
+import { button, field, fill, queryText, settle, setupApp, tap } from '@/test/harness'
 import RaisePricePopup from './RaisePricePopup.vue'
 import type { Task } from '@/api/types'
+
+/** The line working out the new total (hours or people × the raise = the sum). */
+const preview = (root: Parameters<typeof queryText>[1]) => queryText(/ = /, root)
 
 const order = { outTradeNo: 'PO9', totalAmount: '15.00', type: 'ORDER_RAISE', merchantOrderNo: 'MO9' }
 
@@ -16,16 +19,10 @@ async function openPopup(orderData: Partial<Task> | null) {
     attachTo: document.body,
   })
   await settle()
-  const input = () => popup.find('input')
-  const type = async (v: string) => {
-    await input().setValue(v)
-    await settle()
-  }
-  const ok = async () => {
-    await popup.find('.raise__ok').trigger('click')
-    await settle()
-  }
-  return { app, popup, input, type, ok, preview: () => (popup.find('.raise__preview').exists() ? popup.find('.raise__preview').text() : null) }
+  const input = () => field('加价金额', popup)
+  const type = (v: string) => fill(input(), v)
+  const ok = () => tap(button('确 定', popup))
+  return { app, popup, input, type, ok, preview: () => preview(popup)?.text() ?? null }
 }
 
 describe('raise-price popup', () => {
@@ -92,8 +89,10 @@ describe('raise-price popup', () => {
     const t = await openPopup({ id: 7, taskFeeType: '0' })
     const release = t.app.service.hold('POST', 'task/raisePrice')
     await t.type('6')
-    await t.popup.find('.raise__ok').trigger('click')
-    await t.popup.find('.raise__ok').trigger('click')
+    // Two quick taps on the same button (the second lands while it spins, without its text).
+    const okButton = button('确 定', t.popup)
+    await okButton.trigger('click')
+    await okButton.trigger('click')
     release()
     await settle()
     expect(t.app.service.requests('task/raisePrice')).toHaveLength(1)
@@ -106,14 +105,13 @@ describe('raise-price popup', () => {
     const popup = mount(RaisePricePopup, { props: { show: true, orderData: { id: 7, taskFeeType: '1', workHour: 2 } as Task }, attachTo: document.body })
     await settle()
     expect(popup.find('.raise__hint').text()).toBe('')
-    expect(popup.find('.raise__preview').text()).toBe('2小时×0元 = 0.00元')
+    expect(preview(popup)?.text()).toBe('2小时×0元 = 0.00元')
   })
 
   it('the close icon clears the raise; without a task no taskId is sent', async () => {
     const t = await openPopup(null)
     await t.type('3')
-    await t.popup.find('.raise__close').trigger('click')
-    await settle()
+    await tap(button('关闭', t.popup))
     expect(t.popup.emitted('update:show')?.at(-1)).toEqual([false])
     await t.popup.setProps({ show: true })
     await settle()
