@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { allByRole, button, byRole, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 import type { RechargeTier } from '@/api/types'
 
 const tiers: RechargeTier[] = [
@@ -20,9 +20,10 @@ async function openWallet(opts: { balance?: unknown; tiers?: unknown } = {}) {
   return app
 }
 
-const tiles = (app: TestApp) => app.page().findAll('.tile')
-const payButton = (app: TestApp) => app.page().find('.foot__pay')
-const checkedTile = (app: TestApp) => app.page().find('.tile[aria-checked="true"]')
+const tiles = (_app: TestApp) => allByRole('radio')
+/** The pay button: its text names the chosen tier. */
+const payButton = (_app: TestApp) => button(/立即支付$/)
+const checkedTile = (app: TestApp) => tiles(app).find((t) => t.attributes('aria-checked') === 'true')!
 
 describe('wallet page', () => {
   it.each([
@@ -31,13 +32,13 @@ describe('wallet page', () => {
     [undefined, '0 元'],
   ])('balance %s reads %s', async (balance, shown) => {
     const app = await openWallet({ balance })
-    expect(app.page().find('.card__balance').text()).toBe(shown)
+    expect(textsOf(byRole('region', '当前余额')).slice(-2).join(' ')).toBe(shown)
     expect(app.page().text()).toContain('当前余额')
   })
 
   it('shows a tile per tier with what arrives, the first selected, and the pay button for it', async () => {
     const app = await openWallet()
-    expect(tiles(app).map((t) => [t.find('.tile__amount').text(), t.find('.tile__arrival').text()])).toEqual([
+    expect(tiles(app).map((t) => textsOf(t))).toEqual([
       ['100元', '实际到账120元'],
       ['200元', '实际到账200元'],
       ['0.1元', '实际到账0.3元'],
@@ -94,8 +95,7 @@ describe('wallet page', () => {
   it('收支明细 opens the statement', async () => {
     const app = await openWallet()
     app.service.ok('GET', 'member-amount-log/getList', [])
-    await app.page().find('.card__link').trigger('click')
-    await settle()
+    await tap(button('收支明细'))
     expect(app.top()?.route).toBe('pagesA/consumption/index')
   })
 })
