@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, byRole, settle, setupApp, type TestApp } from '@/test/harness'
 
 const TEAM = {
   teamNum: 2,
@@ -19,13 +19,13 @@ async function openTeam(reply: { code: number; msg?: string; data?: unknown } = 
 }
 
 const figures = (app: TestApp) => app.page().findAll('.team__figure').map((f) => [f.find('.team__figure-label').text(), f.find('.team__figure-value').text()])
-const rows = (app: TestApp) =>
-  app.page().findAll('.team__member').map((r) => [r.find('.team__name').text(), ...r.findAll('.team__line').map((l) => l.element.textContent)])
+const rows = (_app: TestApp) =>
+  allByRole('listitem').map((r) => [r.find('.team__name').text(), ...r.findAll('.team__line').map((l) => l.element.textContent)])
 
 describe('my team page', () => {
   it('shows the figures and one row per member, the number in full', async () => {
     const app = await openTeam()
-    expect(app.page().find('.team__card-title').text()).toBe('我的团队')
+    expect(byRole('heading', undefined, byRole('region', '我的团队')).text()).toBe('我的团队')
     expect(figures(app)).toEqual([
       ['团队成员(人)', '2'],
       ['累计获得收益(元)', '66.3'],
@@ -37,7 +37,7 @@ describe('my team page', () => {
       ['张晓梅', '13712345601 | 2026-04-02 10:15:00加入 ', ' 累计获得收益：￥40.5'],
       ['-', '15820000074 | 2026-05-01 08:00:00加入 ', ' 累计获得收益：￥0'],
     ])
-    const avatars = app.page().findAll<HTMLImageElement>('.team__avatar')
+    const avatars = allByRole('listitem').map((m) => byRole('img', undefined, m))
     expect(avatars[0].attributes('src')).toBe('https://files.test/a.png')
     expect(avatars[1].attributes('src')).toMatch(/static\/avatar\.png$/)
   })
