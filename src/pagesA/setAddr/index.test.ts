@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type MountOptions, type TestApp } from '@/test/harness'
+import { buttons, byRole, field, fill, settle, setupApp, type MountOptions, type TestApp } from '@/test/harness'
 import type { Reply } from '@/test/service'
 import { LOCATE_FAILED } from '@/composables/useSetAddr'
 
@@ -34,13 +34,15 @@ async function openCityPage(opts: Opts = {}) {
   return app
 }
 
-const tags = (app: TestApp) => app.page().findAll('.set-addr__tag').map((t) => t.text().trim())
-const lastChosenTag = (app: TestApp) => app.page().findAll('.set-addr__tag:not(.set-addr__tag--located)').map((t) => t.text().trim())
-const rows = (app: TestApp) => app.page().findAll('.set-addr__row').map((r) => r.text().trim())
-async function search(app: TestApp, text: string) {
-  await app.page().find('input[placeholder="输入城市名搜索"]').setValue(text)
-  await settle()
-}
+const QUICK = '当前定位城市/最近访问'
+/** The quick picks: the located city (drawn with a pin, kept apart by its class) and the last choice. */
+const tagButtons = () => buttons(undefined, byRole('region', QUICK))
+const tags = (_app: TestApp) => tagButtons().map((t) => t.text().trim())
+const lastChosenTag = (_app: TestApp) => tagButtons().filter((t) => !t.classes('set-addr__tag--located')).map((t) => t.text().trim())
+/** The city rows: every shown button outside the bar and the quick picks. */
+const rowButtons = (app: TestApp) => buttons(undefined, app.page()).filter((b) => !b.element.closest('header, section'))
+const rows = (app: TestApp) => rowButtons(app).map((r) => r.text().trim())
+const search = (_app: TestApp, value: string) => fill(field('搜索城市'), value)
 
 describe('city page: location', () => {
   it.each([
@@ -104,9 +106,9 @@ describe('city page: tags and choosing', () => {
   })
 
   it.each([
-    ['a row of the list', (app: TestApp) => app.page().findAll('.set-addr__row').find((r) => r.text() === '长沙市')!, '长沙市', '430100'],
-    ['the located-city tag', (app: TestApp) => app.page().find('.set-addr__tag--located'), '深圳市', '440304'],
-    ['the last-chosen tag', (app: TestApp) => app.page().findAll('.set-addr__tag')[1], '成都市', '510100'],
+    ['a row of the list', (app: TestApp) => rowButtons(app).find((r) => r.text() === '长沙市')!, '长沙市', '430100'],
+    ['the located-city tag', () => tagButtons()[0], '深圳市', '440304'],
+    ['the last-chosen tag', () => tagButtons()[1], '成都市', '510100'],
   ])('choosing %s writes the choice and goes back', async (_what, target, name, code) => {
     const app = await openCityPage({ store: { selectCityName: '成都市', selectCityCode: '510100', cityName: '深圳市' } })
     await target(app).trigger('click')
@@ -192,7 +194,7 @@ describe('city page: bad replies, coming back and leaving', () => {
 
   it('a double tap writes the first choice and goes back one page only', async () => {
     const app = await openCityPage({ setup: (a) => a.navigator.open('/pagesA/aboutMe/index') })
-    const list = app.page().findAll('.set-addr__row')
+    const list = rowButtons(app)
     await list.find((r) => r.text() === '长沙市')!.trigger('click')
     await list.find((r) => r.text() === '成都市')!.trigger('click')
     await settle()
