@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { button, field, settle, setupApp, type TestApp } from '@/test/harness'
 import { App } from '@/app'
 
 type Reply = { code: number; msg?: string; data?: unknown }
@@ -17,8 +17,9 @@ async function openClosing(logout: Reply = { code: 0, data: null }, captcha: Rep
   return app
 }
 
-const codeButton = (app: TestApp) => app.page().find('.sms-code-field__ask')
-const codeInput = (app: TestApp) => app.page().find<HTMLInputElement>('input[placeholder="请输入"]')
+/** The code button: its text counts down while a code is on its way. */
+const codeButton = (_app: TestApp) => button(/^(获取验证码|\d+秒重新获取)$/)
+const codeInput = (_app: TestApp) => field('验证码')
 const next = async (app: TestApp) => {
   await app.page().findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
   await settle()

@@ -48,10 +48,6 @@ const bar = (app: TestApp) => {
   return b.exists() ? b.findAll('button').map((x) => x.text()) : []
 }
 const currentTab = (_app: TestApp) => allByRole('tab').find((t) => t.attributes('aria-selected') === 'true')!.text()
-async function tapTab(_app: TestApp, label: string) {
-  await tap(byRole('tab', label))
-  await settle()
-}
 async function tick(_app: TestApp, ...who: string[]) {
   for (const name of who) {
     await tap(byRole('checkbox', `选择${name}`))
@@ -95,7 +91,7 @@ describe('worker list: rows, tabs and search', () => {
     ['待确认', '赵', 0, false, []],
   ])('tab %s with search "%s": %i rows, check boxes %s, bar %j', async (tab, search, count, boxes, buttons) => {
     const app = await open()
-    await tapTab(app, tab)
+    await tap(byRole('tab', tab))
     await fill(field('搜索工人姓名'), search)
     expect(rows(app)).toHaveLength(count)
     expect(allByRole('checkbox')).toHaveLength(boxes ? count : 0)
@@ -112,14 +108,14 @@ describe('worker list: rows, tabs and search', () => {
     ['leftward on the last tab stays', 6, -120, 0, '已取消'],
   ])('%s', async (_name, from, dx, dy, landed) => {
     const app = await open()
-    if (from) await tapTab(app, ['全部', '待确认', '进行中', '待结单', '待结算', '已完成', '已取消'][from])
+    if (from) await tap(byRole('tab', ['全部', '待确认', '进行中', '待结单', '待结算', '已完成', '已取消'][from]))
     await swipe(app, dx, dy)
     expect(currentTab(app)).toBe(landed)
   })
 
   it('empties the selection on every tab change, by tap or by swipe', async () => {
     const app = await open()
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     await tick(app, '张建国')
     await swipe(app, -100)
     await swipe(app, 100)
@@ -130,7 +126,7 @@ describe('worker list: rows, tabs and search', () => {
 
   it('opens a worker from the row, the badge included, but not from the phone icon or the check box', async () => {
     const app = await open()
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     const row = rows(app)[1]
     await tap(button('拨打李卫东的电话', row))
     await tap(byRole('checkbox', '选择李卫东', row))
@@ -184,7 +180,7 @@ describe('worker list: batch actions', () => {
     ['确认订单', '请选择要确认的订单'],
   ])('%s with nothing ticked toasts %s', async (text, message) => {
     const app = await open()
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     await tap(button(text))
     await settle()
     expect(app.lastToast()).toMatchObject({ message, duration: 2000 })
@@ -196,7 +192,7 @@ describe('worker list: batch actions', () => {
     ['确认订单', '是否确认订单', '确认中...', 'WORKING', '确认成功'],
   ])('%s asks %s, sends the ticked ids and reloads', async (text, dialog, loading, status, success) => {
     const app = await open()
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     await tick(app, '李卫东', '张建国')
     const loadsBefore = app.service.requests('task/getMemberTaskDetail').length
     await tap(button(text))
@@ -212,7 +208,7 @@ describe('worker list: batch actions', () => {
 
   it('sends nothing when the dialog is cancelled, and after a failure hides the loading without a success toast', async () => {
     const app = await open(undefined, { code: 500, msg: '没有待确认的工人' })
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     await tick(app, '张建国')
     await tap(button('确认订单'))
     await settle()
@@ -233,7 +229,7 @@ describe('worker list: batch actions', () => {
       () => ({ code: 0, data: task(confirmed ? [record('11', '张建国', 'WORKING'), record('12', '李卫东', 'VERIFY')] : RECORDS) }),
       () => ((confirmed = true), { code: 0, data: null }),
     )
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     await tick(app, '张建国')
     await tap(button('确认订单'))
     await settle()
@@ -248,7 +244,7 @@ describe('worker list: batch actions', () => {
 
   it('确认结单 refuses an empty selection, then a worker under appeal even when hidden by the search', async () => {
     const app = await open()
-    await tapTab(app, '待结单')
+    await tap(byRole('tab', '待结单'))
     await tap(button('确认结单'))
     expect(app.lastToast()?.message).toBe('请选择要结单的工人')
     await tick(app, '王志强', '刘德胜')
@@ -263,7 +259,7 @@ describe('worker list: batch actions', () => {
 
   it('确认结单 opens settlement with the ticked record ids; an appeal that failed does not block', async () => {
     const app = await open()
-    await tapTab(app, '待结单')
+    await tap(byRole('tab', '待结单'))
     await tick(app, '陈海涛', '王志强')
     await tap(button('确认结单'))
     await settle()

@@ -47,9 +47,6 @@ async function openOrders(opts: { token?: string; tasks?: Task[]; keyword?: stri
 const cards = (_app: TestApp) => allByRole('link')
 const tabLabels = (_app: TestApp) => allByRole('tab').map((t) => t.text())
 const currentTab = (_app: TestApp) => allByRole('tab').find((t) => t.attributes('aria-selected') === 'true')!.text()
-async function tapTab(_app: TestApp, label: string) {
-  await byRole('tab', label).trigger('click')
-}
 /** The search entry reads the keyword searched for, or its placeholder. */
 const keyword = (app: TestApp) => textsOf(app.page())[1]
 const signInShown = () => queryByRole('tab', '密码登录') !== null
@@ -101,9 +98,9 @@ describe('order list', () => {
     const app = await openOrders({ token: 't', tasks: [list[0], list[1]], keyword: '' })
     expect(app.service.last('task/getMemberTaskList').query.workTypeName).toBe('')
     expect(keyword(app)).toBe('搜索工种')
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     expect(cards(app).map((c) => byRole('heading', undefined, c).text())).toEqual(['保洁'])
-    await tapTab(app, '已完成')
+    await tap(byRole('tab', '已完成'))
     expect(cards(app)).toHaveLength(0)
     expect(queryText('暂无订单') !== null).toBe(true)
     expect(queryButton('登录后查看我的订单')).toBeNull()
@@ -111,7 +108,7 @@ describe('order list', () => {
 
   it('every show reloads and keeps the current tab; a failed reload keeps the tasks', async () => {
     const app = await openOrders()
-    await tapTab(app, '已完成')
+    await tap(byRole('tab', '已完成'))
     app.service.on('GET', 'task/getMemberTaskList', { code: 1, msg: '查询失败' })
     await leaveAndComeBack(app)
     expect(app.service.requests('task/getMemberTaskList')).toHaveLength(2)
@@ -134,7 +131,7 @@ describe('order list', () => {
 
     app.service.ok('GET', 'dictionary/items/task_status', statuses)
     await leaveAndComeBack(app)
-    await tapTab(app, '待确认')
+    await tap(byRole('tab', '待确认'))
     app.service.on('GET', 'dictionary/items/task_status', { noReply: true })
     await leaveAndComeBack(app)
     expect(tabLabels(app)).toEqual(['全部', '待接单', '待确认', '已完成'])
@@ -156,7 +153,7 @@ describe('order list', () => {
   it('entries of the task list that are not records are left out; a missing list shows the empty picture', async () => {
     const app = await openOrders({ token: 't', tasks: [null, '任务', task(4), 7] as unknown as Task[] })
     expect(cards(app)).toHaveLength(1)
-    await tapTab(app, '待接单')
+    await tap(byRole('tab', '待接单'))
     expect(cards(app)).toHaveLength(1)
     app.service.ok('GET', 'task/getMemberTaskList', null)
     await leaveAndComeBack(app)
@@ -186,7 +183,7 @@ describe('order list', () => {
 
   it('swiping moves back with a rightward swipe, stops at the last tab, and does nothing before the tabs arrive', async () => {
     const app = await openOrders()
-    await tapTab(app, '已完成')
+    await tap(byRole('tab', '已完成'))
     await swipe(app, -100)
     expect(currentTab(app)).toBe('已完成')
     await swipe(app, 41)
