@@ -1,29 +1,51 @@
-// `npm run bench`: start-up, bundle size, the long order list, the long statement and memory, in
-// Chromium with phone emulation and 4x CPU throttling. Prints one table; never fails a test.
+// `npm run bench`: start-up, bundle size, the long order list, the long statement, memory and a
+// Lighthouse audit, in Chromium with phone emulation and 4x CPU throttling, each start-up figure
+// beside a blank page of the same stack (Vue + Pinia + one Vant button) built and served the same
+// way. Prints one table; never fails a test.
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import lighthouse from 'lighthouse'
 import { gzipSync } from 'node:zlib'
 import { randomInt } from 'node:crypto'
-import { readFileSync, existsSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { readFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Sandbox } from '../../sandbox/server'
 import { chromiumPath } from '../chromium'
+import { freePort } from '../ports'
 import { buildAndServe, root } from '../serve-app'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+/** The round trip added to every request in the latency run. */
+const RTT_MS = 150
+const GRID = '.home__grid .home__group:nth-child(2)'
+const BLANK_READY = '.blank-ready'
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run']
+
+/** BENCH_ONLY=startup,lists,heap,lighthouse runs only those parts (the others print n/a). */
+const ONLY = process.env.BENCH_ONLY?.split(',')
+const want = (part: string) => !ONLY || ONLY.includes(part)
+
+/** Progress on stderr, so that a long run shows where it is. */
+const step = (what: string) => process.stderr.write(`bench: ${what}\n`)
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
 }
 
-async function newPage(browser: Browser, init?: (p: Page) => Promise<void>): Promise<Page> {
+async function newPage(browser: Browser, init?: (p: Page) => Promise<void>, rttMs = 0): Promise<Page> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // Latency only: every request waits one round trip before its answer starts.
+  if (rttMs) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: rttMs, downloadThroughput: -1, uploadThroughput: -1 })
   if (init) await init(page)
   return page
 }
@@ -33,28 +55,41 @@ async function seedToken(sb: Sandbox, phone: string): Promise<string> {
   return ((await run({ phone })) as { token: string }).token
 }
 
-/** Milliseconds from navigation start until `selector` is visible, with the bytes of JS and CSS fetched by then. */
-async function timeTo(browser: Browser, url: string, selector: string, token?: string) {
-  const page = await newPage(browser, async (p) => {
-    if (token) await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-    // The moment the selector first matches, taken inside the page (a poll from outside adds its own delay).
-    await p.addInitScript(`(() => {
-      const sel = ${JSON.stringify(selector)}
-      const check = () => {
-        if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now()
-      }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true })
-    })()`)
-  })
+interface Resource {
+  name: string
+  start: number
+  end: number
+}
+
+/**
+ * Milliseconds from navigation start until `selector` is in the page, with every script and
+ * style whose fetch had begun by then (what competed with the first screen for the network).
+ */
+async function timeTo(browser: Browser, url: string, selector: string, token?: string, rttMs = 0) {
+  const page = await newPage(
+    browser,
+    async (p) => {
+      if (token) await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      // The moment the selector first matches, taken inside the page (a poll from outside adds its own delay).
+      await p.addInitScript(`(() => {
+        const sel = ${JSON.stringify(selector)}
+        const check = () => {
+          if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now()
+        }
+        new MutationObserver(check).observe(document, { childList: true, subtree: true })
+      })()`)
+    },
+    rttMs,
+  )
   await page.goto(url)
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
   const ms = (await page.evaluate('window.__readyAt')) as number
-  // Scripts and styles that had arrived by the time the selector matched.
-  const files = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((r) => r.responseEnd <= window.__readyAt && /\\.(js|css)(\\?|$)/.test(r.name)).map((r) => r.name)`,
-  )) as string[]
+  const resources = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))`,
+  )) as Resource[]
   await page.context().close()
-  return { ms, files }
+  const files = resources.filter((r) => r.start < ms && /\.(js|css)(\?|$)/.test(r.name)).map((r) => r.name)
+  return { ms, files, resources }
 }
 
 function gzBytes(urls: string[], dir: string): number {
@@ -81,8 +116,37 @@ interface LongList {
 }
 
 /**
- * Time from leaving the home tab until a long list is laid out at full height
- * with its first rows drawn, and the longest frame while scrolling through it.
+ * Frames of the page, watched from its start: the long animation frames the browser reports
+ * (50 ms and over) and, for shorter ones, the gaps between animation-frame callbacks.
+ */
+const FRAME_WATCH = `(() => {
+  window.__loaf = []
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loaf.push([e.startTime, e.duration]) })
+      .observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
+  window.__gaps = []
+  let last = 0
+  const tick = (t) => {
+    if (last) window.__gaps.push([last, t - last])
+    last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** The longest frame that began at or after `from` (and before `to`), in ms. */
+async function longestFrame(page: Page, from: number, to = Infinity): Promise<number> {
+  const { loaf, gaps } = (await page.evaluate('({ loaf: window.__loaf, gaps: window.__gaps })')) as { loaf: number[][]; gaps: number[][] }
+  let worst = 0
+  for (const [t, d] of [...loaf, ...gaps]) if (t >= from && t < to) worst = Math.max(worst, d)
+  return worst
+}
+
+/**
+ * Time from leaving the home tab until a long list is laid out at full height with its first
+ * rows drawn; the longest frame from that tap until the list has settled; and the longest frame
+ * while scrolling through it.
  */
 async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   const phone = '13' + String(randomInt(10000000, 99999999)) + String(randomInt(0, 9))
@@ -92,9 +156,11 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   await seed.run({ phone, count: String(target.count) })
   const page = await newPage(browser, async (p) => {
     await p.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    await p.addInitScript(FRAME_WATCH)
   })
   await page.goto(sb.url + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
+  await page.waitForTimeout(500)
   const t0 = await page.evaluate(() => performance.now())
   await page.evaluate(
     ([go, url]) => {
@@ -112,27 +178,20 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
     { timeout: 120000 },
   )
   const renderMs = (await page.evaluate(() => performance.now())) - t0
-  // Written as text: the script runner would otherwise wrap named functions in a helper the page lacks.
-  const longestFrame = (await page.evaluate(`(async () => {
+  // Let the frames after the first rows (pictures, the rest of the list) come in.
+  await page.waitForTimeout(1000)
+  const t1 = await page.evaluate(() => performance.now())
+  const drawFrame = await longestFrame(page, t0, t1)
+  await page.evaluate(`(async () => {
     const scroller = document.querySelector(${JSON.stringify(target.scroller)})
-    let last = performance.now()
-    let worst = 0
-    let running = true
-    function tick(t) {
-      worst = Math.max(worst, t - last)
-      last = t
-      if (running) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
     for (let i = 0; i < 120; i++) {
       scroller.scrollTop += 600
       await new Promise((r) => setTimeout(r, 16))
     }
-    running = false
-    return worst
-  })()`)) as number
+  })()`)
+  const scrollFrame = await longestFrame(page, t1)
   await page.context().close()
-  return { renderMs, longestFrame }
+  return { renderMs, drawFrame, scrollFrame }
 }
 
 const ORDER_LIST: LongList = {
@@ -183,6 +242,83 @@ async function heapAfterEveryPage(browser: Browser, sb: Sandbox) {
   return usedSize
 }
 
+async function waitForDevtools(port: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('Chromium did not open its debugging port')
+}
+
+interface Audit {
+  score: number
+  fcp: number
+  lcp: number
+  unusedJs: number
+  unusedCss: number
+}
+
+/**
+ * One Lighthouse mobile performance audit (its default: simulated 4x CPU, 150 ms RTT, 1.6 Mbps)
+ * in Debian's Chromium. A token is first written into the origin's local store through a
+ * profile of its own, so that the launch step opens the home tab.
+ */
+async function audit(url: string, token?: string): Promise<Audit> {
+  const profile = mkdtempSync(join(tmpdir(), 'pellor-lh-'))
+  try {
+    if (token) {
+      const ctx = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+      const page = await ctx.newPage()
+      await page.goto(new URL('/blank/blank.html', url).href)
+      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await ctx.close()
+    }
+    const port = await freePort()
+    // Playwright adds --no-sandbox itself; a browser started by hand as root needs it too.
+    const chrome = spawn(
+      chromiumPath(),
+      ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'],
+      { stdio: 'ignore' },
+    )
+    const exited = new Promise((r) => chrome.once('exit', r))
+    try {
+      await waitForDevtools(port)
+      const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (!result) throw new Error('Lighthouse gave no result')
+      const { audits, categories } = result.lhr
+      if (process.env.BENCH_VERBOSE) {
+        const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)?.items
+        step(`Lighthouse ${url}: largest paint ${lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?'}`)
+        if (process.env.BENCH_LIGHTHOUSE_JSON) writeFileSync(process.env.BENCH_LIGHTHOUSE_JSON + (token ? '-home.json' : '-blank.json'), JSON.stringify(result.lhr))
+      }
+      const saving = (id: string) => Number((audits[id]?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0)
+      return {
+        score: Math.round((categories.performance?.score ?? 0) * 100),
+        fcp: audits['first-contentful-paint']?.numericValue ?? NaN,
+        lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+        unusedJs: saving('unused-javascript'),
+        unusedCss: saving('unused-css-rules'),
+      }
+    } finally {
+      chrome.kill()
+      await exited
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  }
+}
+
+async function audits(url: string, token?: string): Promise<Audit> {
+  const runs: Audit[] = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await audit(url, token))
+  const m = (k: keyof Audit) => median(runs.map((r) => r[k]))
+  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), unusedJs: m('unusedJs'), unusedCss: m('unusedCss') }
+}
+
 async function main() {
   const { sb, appDir, stop } = await buildAndServe('bench')
   await build({
@@ -193,53 +329,91 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: join(appDir, 'blank'), emptyOutDir: true, rollupOptions: { input: join(root, 'e2e', 'bench', 'blank.html') } },
   })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const token = await seedToken(sb, '135' + String(Date.now()).slice(-8))
-    const home: number[] = []
-    const blank: number[] = []
-    let homeFiles: string[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const b = await timeTo(browser, `${sb.url}/blank/blank.html`, '.blank-ready')
-      blank.push(b.ms)
-      const h = await timeTo(browser, `${sb.url}/`, '.home__grid .home__group:nth-child(2)', token)
-      home.push(h.ms)
-      homeFiles = h.files
+    const startUp = async (rttMs: number) => {
+      const home: number[] = []
+      const blank: number[] = []
+      const homeKb: number[] = []
+      const blankKb: number[] = []
+      let last: Resource[] = []
+      let lastAt = 0
+      for (let i = 0; i < RUNS; i++) {
+        const b = await timeTo(browser, `${sb.url}/blank/blank.html`, BLANK_READY, undefined, rttMs)
+        blank.push(b.ms)
+        blankKb.push(gzBytes(b.files, appDir) / 1024)
+        const h = await timeTo(browser, `${sb.url}/`, GRID, token, rttMs)
+        home.push(h.ms)
+        homeKb.push(gzBytes(h.files, appDir) / 1024)
+        last = h.resources
+        lastAt = h.ms
+      }
+      return { home: median(home), blank: median(blank), homeKb, blankKb, last, lastAt }
     }
-    const list: Array<{ renderMs: number; longestFrame: number }> = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const none = { home: NaN, blank: NaN, homeKb: [NaN], blankKb: [NaN], last: [] as Resource[], lastAt: NaN }
+    step('start-up, no network delay')
+    const quick = want('startup') ? await startUp(0) : none
+    step(`start-up, ${RTT_MS} ms round trip`)
+    const slow = want('startup') ? await startUp(RTT_MS) : none
+    step('order list')
+    const list: Array<{ renderMs: number; drawFrame: number; scrollFrame: number }> = []
+    for (let i = 0; i < Math.min(RUNS, 3) && want('lists'); i++) {
       const r = await longList(browser, sb, ORDER_LIST)
       if (r) list.push(r)
     }
-    const months: Array<{ renderMs: number; longestFrame: number }> = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    step('statement')
+    const months: typeof list = []
+    for (let i = 0; i < Math.min(RUNS, 3) && want('lists'); i++) {
       const r = await longList(browser, sb, STATEMENT)
       if (r) months.push(r)
     }
-    const heap = await heapAfterEveryPage(browser, sb)
+    step('every page')
+    const heap = want('heap') ? await heapAfterEveryPage(browser, sb) : NaN
+    step('Lighthouse')
+    const noAudit: Audit = { score: NaN, fcp: NaN, lcp: NaN, unusedJs: NaN, unusedCss: NaN }
+    const lhHome = want('lighthouse') ? await audits(`${sb.url}/`, token) : noAudit
+    const lhBlank = want('lighthouse') ? await audits(`${sb.url}/blank/blank.html`) : noAudit
 
     if (process.env.BENCH_VERBOSE) {
-      for (const u of new Set(homeFiles)) {
-        const path = join(appDir, new URL(u).pathname.replace(/^\/+/, ''))
-        if (existsSync(path)) console.log(`${(gzipSync(readFileSync(path)).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(u).pathname}`)
+      for (const [name, run] of [['no delay', quick], [`${RTT_MS} ms round trip`, slow]] as const) {
+        console.log(`\nhome tab, ${name}: what was fetched (ms from navigation; grid at ${run.lastAt.toFixed(0)})`)
+        for (const r of run.last) {
+          const path = join(appDir, new URL(r.name).pathname.replace(/^\/+/, ''))
+          const kb = /\.(js|css)$/.test(path) && existsSync(path) ? `${(gzipSync(readFileSync(path)).length / 1024).toFixed(1)} KB gz` : ''
+          console.log(`${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${kb.padStart(11)}  ${new URL(r.name).pathname}${new URL(r.name).search}`)
+        }
       }
     }
-    const rows: Array<[string, string]> = [
-      ['home tab job-type grid rendered (ms, median)', median(home).toFixed(0)],
-      ['blank page of the same stack (ms, median)', median(blank).toFixed(0)],
-      ['ratio home / blank', (median(home) / median(blank)).toFixed(2)],
-      ['JS + CSS before the home tab renders (KB gzip)', (gzBytes(homeFiles, appDir) / 1024).toFixed(1)],
-      ['order list with 999 tasks rendered (ms, median)', list.length ? median(list.map((l) => l.renderMs)).toFixed(0) : 'n/a (no seed-tasks action)'],
-      ['longest frame while scrolling it (ms, median)', list.length ? median(list.map((l) => l.longestFrame)).toFixed(0) : 'n/a'],
-      ['statement with 9,999 entries: first rows (ms, median)', months.length ? median(months.map((m) => m.renderMs)).toFixed(0) : 'n/a (no seed-statement action)'],
-      ['longest frame while scrolling it (ms, median)', months.length ? median(months.map((m) => m.longestFrame)).toFixed(0) : 'n/a'],
-      ['JS heap after visiting every page (MB)', (heap / 1024 / 1024).toFixed(1)],
+    const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a')
+    const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '')
+    const kb = (xs: number[]) => (xs.every(Number.isFinite) ? `${Math.max(...xs).toFixed(1)} (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)})` : 'n/a')
+    const mlist = (xs: typeof list, k: keyof (typeof list)[number]) => (xs.length ? median(xs.map((x) => x[k])) : NaN)
+    const rows: Array<[string, string, string, string]> = [
+      ['Lighthouse 12 mobile performance score', ms(lhHome.score), ms(lhBlank.score), ratio(lhHome.score, lhBlank.score)],
+      ['Lighthouse first contentful paint (ms)', ms(lhHome.fcp), ms(lhBlank.fcp), ratio(lhHome.fcp, lhBlank.fcp)],
+      ['Lighthouse largest contentful paint (ms)', ms(lhHome.lcp), ms(lhBlank.lcp), ratio(lhHome.lcp, lhBlank.lcp)],
+      ['Lighthouse unused JavaScript / CSS (KiB)', `${(lhHome.unusedJs / 1024).toFixed(0)} / ${(lhHome.unusedCss / 1024).toFixed(0)}`, `${(lhBlank.unusedJs / 1024).toFixed(0)} / ${(lhBlank.unusedCss / 1024).toFixed(0)}`, ''],
+      ['job-type grid drawn, no network delay (ms)', ms(quick.home), ms(quick.blank), ratio(quick.home, quick.blank)],
+      [`job-type grid drawn, ${RTT_MS} ms round trip (ms)`, ms(slow.home), ms(slow.blank), ratio(slow.home, slow.blank)],
+      ['JS + CSS fetched before the grid (KB gzip, worst run)', kb([...quick.homeKb, ...slow.homeKb]), kb([...quick.blankKb, ...slow.blankKb]), ratio(Math.max(...quick.homeKb, ...slow.homeKb), Math.max(...quick.blankKb, ...slow.blankKb))],
+      ['order list, 999 tasks: first rows drawn (ms)', ms(mlist(list, 'renderMs')), '', ''],
+      ['  longest animation frame while it first draws (ms)', ms(mlist(list, 'drawFrame')), '', ''],
+      ['  longest animation frame while it scrolls (ms)', ms(mlist(list, 'scrollFrame')), '', ''],
+      ['statement, 9,999 entries: first rows drawn (ms)', ms(mlist(months, 'renderMs')), '', ''],
+      ['  longest animation frame while it first draws (ms)', ms(mlist(months, 'drawFrame')), '', ''],
+      ['  longest animation frame while it scrolls (ms)', ms(mlist(months, 'scrollFrame')), '', ''],
+      ['JS heap after visiting every page (MB)', Number.isFinite(heap) ? (heap / 1024 / 1024).toFixed(1) : 'n/a', '', ''],
     ]
-    const w = Math.max(...rows.map((r) => r[0].length))
-    console.log(`\nPellor benchmark — Pixel 7 emulation, 4x CPU throttling, ${RUNS} runs\n`)
-    console.log(`| ${'measure'.padEnd(w)} | value |`)
-    console.log(`| ${'-'.repeat(w)} | ----- |`)
-    for (const [k, v] of rows) console.log(`| ${k.padEnd(w)} | ${v} |`)
+    const head: [string, string, string, string] = ['measure', 'this app', 'blank page', 'ratio']
+    const w = [0, 1, 2, 3].map((i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
+    const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`
+    console.log(
+      `\nPellor benchmark: Pixel 7 emulation, 4x CPU throttling; start-up medians of ${RUNS} runs, lists of ${Math.min(RUNS, 3)}, Lighthouse of ${LIGHTHOUSE_RUNS}\n`,
+    )
+    console.log(line(head))
+    console.log(line(w.map((n) => '-'.repeat(n))))
+    for (const r of rows) console.log(line(r))
   } finally {
     await browser.close()
     await stop()
