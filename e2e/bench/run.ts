@@ -308,7 +308,11 @@ async function audit(url: string, token?: string): Promise<Audit> {
       await exited
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 })
+    } catch {
+      // The browser's helpers may still be writing their cache; a temporary folder is left behind.
+    }
   }
 }
 
