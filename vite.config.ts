@@ -5,10 +5,22 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { logTags } from './vite-log-tags.ts'
+import { firstScreen } from './vite-first-screen.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [logTags(fileURLToPath(new URL('./src', import.meta.url))), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    logTags(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    // The entry page and the home tab, which the launch step opens for a signed-in member, and the home tab's own pictures.
+    firstScreen(
+      ['src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue'],
+      ['/static/tabs/icon-home-active.png', '/static/tabs/icon-order.png', '/static/tabs/icon-activity.png', '/static/tabs/icon-me.png', '/static/home/occupation_8.png'],
+    ),
+  ],
+  // Every component is written with setup functions (ours and Vant's): the options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -9,9 +9,11 @@
 //   art/app/<name>.svg      ->  resources/<name>.png       (launcher icon and launch screen sources for
 //                                                           @capacitor/assets; see README, "Phone shells")
 //
-// Each PNG is drawn at twice the SVG's width/height on a transparent background.
+// Each PNG is drawn at twice the SVG's width/height on a transparent background. Pictures that
+// the service hands to the home screen also get a WebP copy at the width they are drawn on a
+// phone (WEBP below), so that the first screen does not wait for a picture larger than it shows.
 import { chromium } from '@playwright/test'
-import { mkdir, readdir, readFile } from 'node:fs/promises'
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -23,6 +25,14 @@ const targets: { from: string; to: string }[] = [
   { from: join(artDir, 'sandbox'), to: join(root, 'sandbox/public') },
   { from: join(artDir, 'app'), to: join(root, 'resources') },
 ]
+
+/** Sources that also get a WebP copy, with its width in pixels (height in proportion). */
+const WEBP: Record<string, number> = {
+  // Banners: drawn 690 rpx wide (the guide page shows the PNG whole), about 1000 device pixels on a 412 px screen at 2.6x.
+  'sandbox/banner-1.svg': 1000,
+  'sandbox/banner-2.svg': 1000,
+  'sandbox/banner-3.svg': 1000,
+}
 
 async function listSvgs(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => [])
@@ -66,6 +76,26 @@ async function main(): Promise<void> {
         await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
         console.log(`${relative(root, file)} -> ${relative(root, out)}`)
         count++
+        const webpWidth = WEBP[relative(artDir, file)]
+        if (webpWidth) {
+          const webp = out.replace(/\.png$/, '.webp')
+          const data = await page.evaluate(
+            async ([svg, w, h]) => {
+              const img = new Image()
+              img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+              await img.decode()
+              const canvas = document.createElement('canvas')
+              canvas.width = w
+              canvas.height = h
+              canvas.getContext('2d')!.drawImage(img, 0, 0, w, h)
+              return canvas.toDataURL('image/webp', 0.8)
+            },
+            [source, webpWidth, Math.round((webpWidth * height) / width)] as const,
+          )
+          await writeFile(webp, Buffer.from(data.split(',')[1], 'base64'))
+          console.log(`${relative(root, file)} -> ${relative(root, webp)}`)
+          count++
+        }
       }
     }
   } finally {

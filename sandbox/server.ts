@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createGzip } from 'node:zlib'
+import type { Readable } from 'node:stream'
 import { openDatabase } from './db'
 import { createContext, type Ctx } from './context'
 import { renderConsole } from './console'
@@ -60,6 +62,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   })
   app.setErrorHandler((err, _req, reply) => {
     void reply.code(200).send({ code: 500, msg: '服务异常：' + (err instanceof Error ? err.message : String(err)), data: null })
+  })
+
+  // The built app's scripts, styles and pages travel compressed, as from any web server.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    const streamed = !!payload && typeof (payload as Readable).pipe === 'function'
+    if (!streamed || req.method !== 'GET' || reply.statusCode !== 200 || req.url.startsWith('/api/')) return payload
+    if (!/javascript|text\/css|text\/html|image\/svg/.test(type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload
+    reply.removeHeader('content-length')
+    reply.header('content-encoding', 'gzip')
+    reply.header('vary', 'Accept-Encoding')
+    return (payload as Readable).pipe(createGzip())
   })
 
   const port = opts.port ?? 8080

@@ -39,6 +39,67 @@ describe('launch step', () => {
   })
 })
 
+describe('launch step: the home tab\'s first data while the member call is under way', () => {
+  const EARLY = ['work-type/tree', 'system-config/value', 'ea/banner']
+
+  it('asks for the grid, texts and banners once, before the member call returns; the home tab shows them and keeps its call order', async () => {
+    const app = await setupApp({ store: { token: 'tk' } })
+    app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: '', children: [] }])
+    app.service.ok('GET', 'system-config/value', { MemberHomeFirst: '找零工 上Pellor' })
+    app.service.otherwise({ code: 0, data: null })
+    const release = app.service.hold('GET', 'iam-member/getInfo')
+    void App.onLaunch()
+    await settle()
+    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo', ...EARLY])
+    expect(app.service.sent.every((s) => s.headers.Authorization === 'tk' && s.query.userType === 'IamMember')).toBe(true)
+    release()
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+    // Taken from the replies in flight: nothing asked twice, the rest in the home tab's order.
+    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo', ...EARLY, 'iam-member/getInfo', 'comment/getGoodCommentList'])
+    expect(app.page().text()).toContain('搬运装卸')
+    expect(app.page().text()).toContain('找零工 上Pellor')
+  })
+
+  it('a failure of an early call reaches the home tab as its own: toasted once, the grid left empty', async () => {
+    const app = await setupApp({ store: { token: 'tk' } })
+    app.service.on('GET', 'work-type/tree', { code: 500, msg: '工种读取失败' })
+    app.service.otherwise({ code: 0, data: null })
+    void App.onLaunch()
+    await settle()
+    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+    expect(app.toasts()).toEqual(['工种读取失败'])
+    expect(app.service.requests('work-type/tree')).toHaveLength(1)
+    expect(app.page().findAll('.home__group')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a lost sign-in', { code: 4001, msg: '登录失效' }],
+    ['another failure', { code: 500, msg: '服务异常' }],
+    ['no network', { noReply: true as const }],
+  ])('after %s the early replies are dropped: one sign-in page, no toast, one member call', async (_name, reply) => {
+    const app = await setupApp({ store: { token: 'tk' } })
+    app.service.on('GET', 'iam-member/getInfo', reply)
+    // The early calls meet the same fate as the member call.
+    app.service.otherwise(reply)
+    void App.onLaunch()
+    await settle()
+    expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+    expect(app.nav.base?.route).toBe('pagesA/loginFilter/index')
+    expect(app.nav.tabs).toHaveLength(0)
+    expect(app.toasts()).toEqual([])
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(1)
+  })
+
+  it('asks nothing ahead without a stored token', async () => {
+    const app = await setupApp()
+    app.service.on('GET', 'iam-member/getInfo', { code: 4001, msg: '未登录' })
+    void App.onLaunch()
+    await settle()
+    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo'])
+  })
+})
+
 describe('network-error page', () => {
   it('relaunches to the home tab after a good retry and stays after a failed one', async () => {
     const app = await setupApp()

@@ -1,6 +1,8 @@
 // The app object: launch, show, hide and unload, and the channel holder.
 import { watch } from 'vue'
 import { getMemberInfo } from '@/api/member'
+import { requestHomeEarly } from '@/api/home'
+import { dropEarly } from '@/api/request'
 import { isSignedIn, localStore } from '@/api/localStore'
 import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator, reopenStartAddress, topPage } from '@/frame/navigator'
@@ -35,14 +37,19 @@ export const App = {
   async onLaunch(): Promise<void> {
     log(here(), 'App Launch')
     hideSplashWhenLeftEntry()
-    // Fetch the page the launch step will most likely open while its call is under way.
-    void findPage(isSignedIn() ? HOME_ROUTE : LOGIN_ROUTE)
+    const member = getMemberInfo({ hideToast: true })
+    // While the call is under way, fetch the page it will most likely lead to and, for a
+    // signed-in member, the home tab's first data.
+    const signedIn = isSignedIn()
+    void findPage(signedIn ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
       // Only a head start: the navigation itself loads the page again and reports a failure.
       .catch(() => {})
+    if (signedIn) requestHomeEarly()
     try {
-      await getMemberInfo({ hideToast: true })
+      await member
     } catch {
+      dropEarly()
       navigator.relaunch(LOGIN_ROUTE)
       return
     }

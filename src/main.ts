@@ -1,11 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import Shell from '@/frame/Shell.vue'
 import { App } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
-import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
+import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
 import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { Capacitor } from '@capacitor/core'
@@ -23,9 +21,27 @@ function refuseToStart(message: string): void {
   if (Capacitor.isNativePlatform()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
 }
 
+/**
+ * Toasts and dialogs are not part of the first screen (no screen opens with one): they are
+ * fetched once the first page has been drawn and the browser is idle, so that they do not
+ * compete with that page for the network, yet are there before a toast is needed offline.
+ */
+function afterFirstScreen(run: () => void): void {
+  const stop = watch(
+    () => {
+      const top = topPage()
+      return !!top && top.route !== ENTRY_ROUTE && top.mounted
+    },
+    (up) => {
+      if (!up) return
+      stop()
+      setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000)
+    },
+  )
+}
+
 async function boot() {
   if (configProblem) return refuseToStart(configProblem)
-  Locale.use('zh-CN', zhCN)
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('@/platform/native')
     setPlatform(await createNativePlatform())
@@ -54,8 +70,7 @@ async function boot() {
 
   void App.onLaunch()
   App.onShow()
-  // Toasts and dialogs are not needed for the first screen; fetch them once it is up.
-  setTimeout(preloadFeedback, 300)
+  afterFirstScreen(preloadFeedback)
 }
 
 boot().catch((e: unknown) => {

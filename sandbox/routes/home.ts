@@ -36,9 +36,9 @@ export function workTypeTree(base: string): WorkTypeGroup[] {
 
 function banners(base: string): Banner[] {
   return [
-    { image: `${base}/sandbox-files/banner-1.png`, type: '0', content: `${base}/sandbox-files/banner-1.png`, title: '急招零工 当天到岗' },
-    { image: `${base}/sandbox-files/banner-2.png`, type: '0', content: `${base}/sandbox-files/banner-2.png`, title: '平台担保结算说明' },
-    { image: `${base}/sandbox-files/banner-3.png`, type: '0', content: `${base}/sandbox-files/banner-3.png`, title: '新人专享优惠' },
+    { image: `${base}/sandbox-files/banner-1.webp`, type: '0', content: `${base}/sandbox-files/banner-1.png`, title: '急招零工 当天到岗' },
+    { image: `${base}/sandbox-files/banner-2.webp`, type: '0', content: `${base}/sandbox-files/banner-2.png`, title: '平台担保结算说明' },
+    { image: `${base}/sandbox-files/banner-3.webp`, type: '0', content: `${base}/sandbox-files/banner-3.png`, title: '新人专享优惠' },
   ]
 }
 

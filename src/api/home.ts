@@ -1,5 +1,5 @@
 // Endpoints of the home page.
-import { get, post } from './request'
+import { get, post, requestEarly } from './request'
 import { list, listOf, listOrNull, money, text, type Checks } from './reply'
 import type { Banner, GoodComment, WorkType, WorkTypeGroup } from './types'
 
@@ -31,4 +31,13 @@ export async function getGoodComments(): Promise<GoodComment[]> {
 /** Claims the new-customer coupon. */
 export async function claimNewUserCoupon(): Promise<void> {
   await post('discount-coupon/getDiscountCoupon')
+}
+
+/**
+ * The home tab's first calls that depend on nothing (the grid, the header texts, the banners),
+ * sent ahead while the launch step's own call is under way; the home tab's load takes their
+ * replies. The member and review calls are left to the load itself, which sends them in its order.
+ */
+export function requestHomeEarly(): void {
+  for (const path of ['work-type/tree', 'system-config/value', 'ea/banner']) requestEarly(path)
 }

@@ -1,7 +1,7 @@
 // The service client: every screen reaches the marketplace service through
 // `request` and `upload`.
 import { config } from '@/config'
-import { platform, type PickedFile } from '@/platform'
+import { platform, type HttpReply, type HttpRequest, type PickedFile } from '@/platform'
 import { hideLoading, toast } from '@/frame/feedback'
 import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
@@ -70,6 +70,7 @@ function onlySignInPage(): boolean {
 }
 
 function signInLost(): Promise<never> {
+  dropEarly()
   localStore.remove('token')
   localStore.remove('userInfo')
   // A second lost sign-in (a reply that was still on its way) leaves the sign-in page
@@ -80,7 +81,8 @@ function signInLost(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
-export async function request<T = unknown>(path: string, method: Method = 'get', data?: Data, options: RequestOptions = {}): Promise<Envelope<T>> {
+/** What goes over the wire for a call: the address with GET data after any query of its own, the headers, the JSON body. */
+function wireRequest(path: string, method: Method | undefined, data: Data | undefined): HttpRequest {
   const fields: Data = { userType: 'IamMember', ...(data ?? {}) }
   // A caller's `userType` left undefined would drop the field from the request altogether.
   if (fields.userType === undefined) fields.userType = 'IamMember'
@@ -95,10 +97,43 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     body = JSON.stringify(fields)
     headers['Content-Type'] = 'application/json'
   }
+  return { url, method: verb, headers, body, timeoutMs: config.timeoutMs }
+}
+
+const wireKey = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
+
+// Calls sent ahead of the page that makes them: the launch step starts the home tab's first
+// calls while its own call is under way. The page's own call, identical on the wire, then takes
+// the reply in flight instead of sending again, and handles it exactly as if it had sent it
+// (toasts, a lost sign-in). A reply that no call takes is dropped without a word.
+const early = new Map<string, Promise<HttpReply>>()
+const EARLY_KEPT_MS = 60000
+
+/** Sends a call now for a page that will make the same call soon. */
+export function requestEarly(path: string, method?: Method, data?: Data): void {
+  const req = wireRequest(path, method, data)
+  const key = wireKey(req)
+  if (early.has(key)) return
+  const reply = platform.http.request(req)
+  reply.catch(() => {})
+  early.set(key, reply)
+  setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_KEPT_MS)
+}
+
+/** Forgets the calls sent ahead that no page has taken (their page will not open). */
+export function dropEarly(): void {
+  early.clear()
+}
+
+export async function request<T = unknown>(path: string, method: Method = 'get', data?: Data, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const req = wireRequest(path, method, data)
+  const key = wireKey(req)
+  const sent = early.get(key)
+  early.delete(key)
 
   let text: string
   try {
-    const reply = await platform.http.request({ url, method: verb, headers, body, timeoutMs: config.timeoutMs })
+    const reply = await (sent ?? platform.http.request(req))
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
