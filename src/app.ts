@@ -38,14 +38,14 @@ export const App = {
     log(here(), 'App Launch')
     hideSplashWhenLeftEntry()
     const member = getMemberInfo({ hideToast: true })
-    // While the call is under way, fetch the page it will most likely lead to and, for a
-    // signed-in member, the home tab's first data.
+    // While the call is under way, ask for the home tab's first data (a signed-in member is
+    // most likely to get there) and fetch the page the call will most likely lead to.
     const signedIn = isSignedIn()
+    if (signedIn) requestHomeEarly()
     void findPage(signedIn ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
       // Only a head start: the navigation itself loads the page again and reports a failure.
       .catch(() => {})
-    if (signedIn) requestHomeEarly()
     try {
       await member
     } catch {

@@ -62,8 +62,8 @@ interface Resource {
 }
 
 /**
- * Milliseconds from navigation start until `selector` is in the page, with every script and
- * style whose fetch had begun by then (what competed with the first screen for the network).
+ * Milliseconds from navigation start until `selector` is in the page, with the scripts and
+ * styles that had arrived by then, and those whose fetch had begun by then.
  */
 async function timeTo(browser: Browser, url: string, selector: string, token?: string, rttMs = 0) {
   const page = await newPage(
@@ -88,8 +88,11 @@ async function timeTo(browser: Browser, url: string, selector: string, token?: s
     `performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))`,
   )) as Resource[]
   await page.context().close()
-  const files = resources.filter((r) => r.start < ms && /\.(js|css)(\?|$)/.test(r.name)).map((r) => r.name)
-  return { ms, files, resources }
+  const code = resources.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
+  // Arrived before the grid, and asked for before it (some of which was still on its way).
+  const files = code.filter((r) => r.end <= ms).map((r) => r.name)
+  const asked = code.filter((r) => r.start < ms).map((r) => r.name)
+  return { ms, files, asked, resources }
 }
 
 function gzBytes(urls: string[], dir: string): number {
@@ -341,21 +344,25 @@ async function main() {
       const blank: number[] = []
       const homeKb: number[] = []
       const blankKb: number[] = []
+      const homeAskedKb: number[] = []
+      const blankAskedKb: number[] = []
       let last: Resource[] = []
       let lastAt = 0
       for (let i = 0; i < RUNS; i++) {
         const b = await timeTo(browser, `${sb.url}/blank/blank.html`, BLANK_READY, undefined, rttMs)
         blank.push(b.ms)
         blankKb.push(gzBytes(b.files, appDir) / 1024)
+        blankAskedKb.push(gzBytes(b.asked, appDir) / 1024)
         const h = await timeTo(browser, `${sb.url}/`, GRID, token, rttMs)
         home.push(h.ms)
         homeKb.push(gzBytes(h.files, appDir) / 1024)
+        homeAskedKb.push(gzBytes(h.asked, appDir) / 1024)
         last = h.resources
         lastAt = h.ms
       }
-      return { home: median(home), blank: median(blank), homeKb, blankKb, last, lastAt }
+      return { home: median(home), blank: median(blank), homeKb, blankKb, homeAskedKb, blankAskedKb, last, lastAt }
     }
-    const none = { home: NaN, blank: NaN, homeKb: [NaN], blankKb: [NaN], last: [] as Resource[], lastAt: NaN }
+    const none = { home: NaN, blank: NaN, homeKb: [NaN], blankKb: [NaN], homeAskedKb: [NaN], blankAskedKb: [NaN], last: [] as Resource[], lastAt: NaN }
     step('start-up, no network delay')
     const quick = want('startup') ? await startUp(0) : none
     step(`start-up, ${RTT_MS} ms round trip`)
@@ -400,7 +407,13 @@ async function main() {
       ['Lighthouse unused JavaScript / CSS (KiB)', `${(lhHome.unusedJs / 1024).toFixed(0)} / ${(lhHome.unusedCss / 1024).toFixed(0)}`, `${(lhBlank.unusedJs / 1024).toFixed(0)} / ${(lhBlank.unusedCss / 1024).toFixed(0)}`, ''],
       ['job-type grid drawn, no network delay (ms)', ms(quick.home), ms(quick.blank), ratio(quick.home, quick.blank)],
       [`job-type grid drawn, ${RTT_MS} ms round trip (ms)`, ms(slow.home), ms(slow.blank), ratio(slow.home, slow.blank)],
-      ['JS + CSS fetched before the grid (KB gzip, worst run)', kb([...quick.homeKb, ...slow.homeKb]), kb([...quick.blankKb, ...slow.blankKb]), ratio(Math.max(...quick.homeKb, ...slow.homeKb), Math.max(...quick.blankKb, ...slow.blankKb))],
+      ['JS + CSS arrived before the grid (KB gzip, worst run)', kb([...quick.homeKb, ...slow.homeKb]), kb([...quick.blankKb, ...slow.blankKb]), ratio(Math.max(...quick.homeKb, ...slow.homeKb), Math.max(...quick.blankKb, ...slow.blankKb))],
+      [
+        '  asked for before the grid (KB gzip, worst run)',
+        kb([...quick.homeAskedKb, ...slow.homeAskedKb]),
+        kb([...quick.blankAskedKb, ...slow.blankAskedKb]),
+        ratio(Math.max(...quick.homeAskedKb, ...slow.homeAskedKb), Math.max(...quick.blankAskedKb, ...slow.blankAskedKb)),
+      ],
       ['order list, 999 tasks: first rows drawn (ms)', ms(mlist(list, 'renderMs')), '', ''],
       ['  longest animation frame while it first draws (ms)', ms(mlist(list, 'drawFrame')), '', ''],
       ['  longest animation frame while it scrolls (ms)', ms(mlist(list, 'scrollFrame')), '', ''],
