@@ -12,11 +12,11 @@ import { startChannel, stopChannel } from '@/until/WebsocketUtil'
 import { globalData } from '@/globalData'
 
 /**
- * Closes the launch screen once a page other than the entry page is on screen:
- * the home tab, the sign-in page opened by the launch step, or the sign-in page
- * that a lost sign-in (4001/4009) opened from inside the service client.
+ * Runs `fn` once a page other than the entry page is on screen: the home tab, the sign-in
+ * page opened by the launch step, or the sign-in page that a lost sign-in (4001/4009)
+ * opened from inside the service client.
  */
-function hideSplashWhenLeftEntry(): void {
+export function onceLeftEntry(fn: () => void): void {
   const stop = watch(
     () => {
       const top = topPage()
@@ -25,9 +25,14 @@ function hideSplashWhenLeftEntry(): void {
     (shown) => {
       if (!shown) return
       stop()
-      platform.app.hideSplash()
+      fn()
     },
   )
+}
+
+/** Closes the launch screen once the first page is on screen. */
+function hideSplashWhenLeftEntry(): void {
+  onceLeftEntry(() => platform.app.hideSplash())
 }
 
 export const App = {

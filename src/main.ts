@@ -1,9 +1,9 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Shell from '@/frame/Shell.vue'
-import { App } from '@/app'
+import { App, onceLeftEntry } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
-import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
+import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
 import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { Capacitor } from '@capacitor/core'
@@ -27,17 +27,7 @@ function refuseToStart(message: string): void {
  * compete with that page for the network, yet are there before a toast is needed offline.
  */
 function afterFirstScreen(run: () => void): void {
-  const stop = watch(
-    () => {
-      const top = topPage()
-      return !!top && top.route !== ENTRY_ROUTE && top.mounted
-    },
-    (up) => {
-      if (!up) return
-      stop()
-      setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000)
-    },
-  )
+  onceLeftEntry(() => setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000))
 }
 
 async function boot() {
