@@ -13,14 +13,13 @@ import { formatMoney, NO_FIGURE } from '@/lib/money'
 import { sameId } from '@/lib/task'
 import { MANAGE_ROUTE } from './useInvoiceHeaders'
 import type { PagePath } from '@/pages'
+import { text } from '@/api/reply'
 
 export const SELECT_ROUTE: PagePath = '/pagesA/invoiceHeaderSelect/index'
 export const DETAIL_ROUTE: PagePath = '/pagesA/invoiceDetail/index'
 export const RULES_URL = buildUrl('/pagesA/webview/index', { title: 'invoice' })
 
 export type InvoiceTab = 'orders' | 'records'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The sum of the amounts of the chosen orders, summed first and then written with two decimals. */
 export function invoiceTotal(orders: ReadonlyArray<Pick<Task, 'totalPrice'>>): string {

@@ -8,6 +8,7 @@ import { navigator } from '@/frame/navigator'
 import { successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import type { PagePath } from '@/pages'
+import { text } from '@/api/reply'
 
 export const EDIT_ROUTE: PagePath = '/pagesA/invoiceEdit/index'
 export const MANAGE_ROUTE: PagePath = '/pagesA/invoiceHeaderManage/index'
@@ -38,8 +39,6 @@ export function selectKindLabel(header: InvoiceHeader): string {
 const EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 const TAX_ID = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17}|[A-Z0-9]{18}|[A-Z0-9]{20})$/
 const BANK_NUMBER = /^[1-9][0-9]{9,29}$/
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The first problem of the form as a toast text, or '' when it can be saved. */
 export function headerProblem(form: InvoiceHeader, kind: HeaderKind): string {

@@ -4,8 +4,7 @@
 import { computed, ref } from 'vue'
 import { getMyTeam } from '@/api/agency'
 import type { TeamMember, TeamRecord } from '@/api/types'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { text } from '@/api/reply'
 
 /** The two lines under a team member's name. */
 export function memberLines(m: TeamMember): { joined: string; revenue: string } {

@@ -7,10 +7,9 @@ import { localStore } from '@/api/localStore'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { error, here } from '@/frame/log'
+import { text } from '@/api/reply'
 
 export const DEFAULT_ACTIVITY_PIC = '/static/activity/activity-default.png'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The page an activity leads to once participation is registered. */
 export function welfareTarget(a: WelfareActivity): string {

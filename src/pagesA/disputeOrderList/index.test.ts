@@ -36,6 +36,12 @@ const page = () => app.page()
 const cards = () => page().findAll('.appeal-card')
 
 describe('appeals list', () => {
+  it('draws fields that arrive as objects as empty, never as [object Object]', async () => {
+    await open({ code: 0, data: [{ ...ITEM, workTypeName: { n: 1 }, workAddress: ['x'], price: { v: 2 }, workerName: { a: 1 }, taskStatusLabel: { label: { zh: 1 } } }] })
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].text()).not.toMatch(/object|\{/)
+  })
+
   it('asks for both lists and shows the customer’s own appeals under 我的申诉', async () => {
     await open({ code: 0, data: [ITEM] })
     const asked = app.service.requests('ea/ea-task-appeal/getPage').map((r) => r.query)
