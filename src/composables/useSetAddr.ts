@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { localStore } from '@/api/localStore'
 import { getCityList } from '@/api/area'
+import { isRecord } from '@/api/reply'
 import { cityOf, reverseGeocode } from '@/api/amap'
 import type { CityRecord } from '@/api/types'
 import { platform } from '@/platform'
@@ -65,13 +66,10 @@ export function useSetAddr() {
   let fetching = false
   /** Builds the sections from the stored list, fetching it only until one fetch has succeeded. */
   async function loadList(): Promise<void> {
-    const stored = localStore.get('cityPinYinList')
-    if (stored && typeof stored === 'object') {
-      const built = sectionsFrom(stored)
-      if (built.some((s) => s.length > 0)) {
-        sections.value = built
-        return
-      }
+    const stored = sectionsFrom(localStore.get('cityPinYinList'))
+    if (stored.some((s) => s.length > 0)) {
+      sections.value = stored
+      return
     }
     if (fetching) return
     fetching = true
@@ -81,8 +79,8 @@ export function useSetAddr() {
       sections.value = built
       // Only a real map with at least one city is kept: the stored list is never
       // fetched again, so a broken or empty reply must not stand in for it.
-      if (data && typeof data === 'object' && !Array.isArray(data) && built.some((s) => s.length > 0)) {
-        localStore.set('cityPinYinList', data as Record<string, unknown>)
+      if (isRecord(data) && built.some((s) => s.length > 0)) {
+        localStore.set('cityPinYinList', data)
       }
     } catch {
       // The service client has shown the failure; the next show tries again.

@@ -1,12 +1,13 @@
 // The city list of the city page: sections by position under the index
 // letters, the search, and the city label of the home page.
+import { isRecord, text as textOrNumber } from '@/api/reply'
 import type { CityRecord } from '@/api/types'
 
 /** The side index; I, O, U and V begin no city name's pinyin. */
 export const INDEX_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z'] as const
 
 function isCity(x: unknown): x is CityRecord {
-  return !!x && typeof x === 'object' && typeof (x as CityRecord).name === 'string'
+  return isRecord(x) && typeof x.name === 'string'
 }
 
 /**
@@ -17,7 +18,7 @@ function isCity(x: unknown): x is CityRecord {
 export function sectionsFrom(list: unknown): CityRecord[][] {
   if (!list || typeof list !== 'object') return []
   return Object.values(list as Record<string, unknown>).map((v) =>
-    Array.isArray(v) ? v.filter(isCity).map((c) => ({ ...c, cityCode: c.cityCode == null ? '' : String(c.cityCode) })) : [],
+    Array.isArray(v) ? v.filter(isCity).map((c) => ({ ...c, cityCode: textOrNumber(c.cityCode) })) : [],
   )
 }
 
