@@ -1,8 +1,7 @@
 import { get } from './request'
-import type { CityList } from './types'
 
-/** The city list grouped by initial letter; the envelope's `data` as it came. */
+/** The city list grouped by initial letter (a `CityList`), as it came: the city page checks it and keeps it whole as its cache. */
 export async function getCityList(): Promise<unknown> {
-  const res = await get<CityList>('area/getCityList')
+  const res = await get('area/getCityList')
   return res.data
 }

@@ -1,6 +1,5 @@
 // Payments at the cashier.
 import { post } from './request'
-import type { AppPayReply } from './types'
 
 /** "YE" wallet balance, "WX" WeChat Pay, "ALI" Alipay. */
 export type PayType = 'YE' | 'WX' | 'ALI'
@@ -17,7 +16,7 @@ export interface AppPayParams {
 
 /**
  * Asks the service for a payment. Resolves with what the app payment needs (for
- * WeChat Pay and Alipay the reply's data as it came; the payment facility checks it).
+ * WeChat Pay and Alipay the reply's data as it came, an `AppPayReply`; the payment facility checks it).
  */
 export async function appPay(params: AppPayParams): Promise<unknown> {
   const body: Record<string, unknown> = {
@@ -28,5 +27,5 @@ export async function appPay(params: AppPayParams): Promise<unknown> {
     totalAmount: params.totalAmount,
   }
   if (params.discountCouponUserId !== undefined && params.discountCouponUserId !== null) body.discountCouponUserId = params.discountCouponUserId
-  return (await post<AppPayReply | null>('pay/appPay', body)).data
+  return (await post('pay/appPay', body)).data
 }
