@@ -126,7 +126,7 @@ export function useHome() {
   }
 
   function openCityPage(): void {
-    navigator.open('/pagesA/setAddr/index')
+    navigator.open(buildUrl('/pagesA/setAddr/index'))
   }
 
   function openBanner(b: Banner): void {

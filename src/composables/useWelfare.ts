@@ -14,7 +14,7 @@ export const DEFAULT_ACTIVITY_PIC = '/static/activity/activity-default.png'
 /** The page an activity leads to once participation is registered. */
 export function welfareTarget(a: WelfareActivity): string {
   if (a.skipType === 'video') return buildUrl('/pagesA/guide/index', { title: text(a.title), type: '1', url: text(a.wxPic) })
-  if (a.skipType === 'invite') return '/pagesA/invite/index'
+  if (a.skipType === 'invite') return buildUrl('/pagesA/invite/index')
   return `/pagesA/qrcode/index?id=${text(a.id)}`
 }
 
