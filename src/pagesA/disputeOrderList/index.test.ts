@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import type { AppealItem } from '@/api/types'
 import type { Reply } from '@/test/service'
 
@@ -33,7 +33,8 @@ async function open(mine: Reply, against: Reply = { code: 0, data: [] }) {
   await settle()
 }
 const page = () => app.page()
-const cards = () => page().findAll('.appeal-card')
+/** The appeal cards: each a link to its order. */
+const cards = () => allByRole('link')
 
 describe('appeals list', () => {
   it('draws fields that arrive as objects as empty, never as [object Object]', async () => {
@@ -51,7 +52,7 @@ describe('appeals list', () => {
         { userType: 'IamMember', isAppeal: 'false', pageSize: '999' },
       ]),
     )
-    expect(page().find('.van-tab--active').text()).toBe('我的申诉')
+    expect(allByRole('tab').find((t) => t.attributes('aria-selected') === 'true')!.text()).toBe('我的申诉')
     expect(cards()).toHaveLength(1)
     const text = cards()[0].text()
     for (const part of ['搬运工', '进行中', '地址：深圳市南山区科技园 3栋201', '时间：2026-12-20 09:00', '金额：¥200.00', '一口价', '服务工人：张建国', '您发起申诉，平台正在核实中']) {
@@ -71,8 +72,7 @@ describe('appeals list', () => {
 
   it('opens the order detail in the worker view with the parameters in order', async () => {
     await open({ code: 0, data: [ITEM] })
-    await cards()[0].trigger('click')
-    await settle()
+    await tap(cards()[0])
     expect(app.top()?.route).toBe('pagesA/orderDetail/index')
     expect(app.nav.stack.at(-1)?.query).toEqual({ id: '7', workerId: '5', type: 'dispute', taskRecordId: '31' })
     expect(Object.keys(app.nav.stack.at(-1)!.query)).toEqual(['id', 'workerId', 'type', 'taskRecordId'])
@@ -84,7 +84,7 @@ describe('appeals list', () => {
   ])('shows the placeholder for %s', async (_name, mine) => {
     await open(mine, { code: 0, data: [{ ...ITEM, id: 99 }] })
     expect(cards()).toHaveLength(0)
-    expect(page().find('.van-empty').exists()).toBe(true)
+    expect(text('暂无数据').exists()).toBe(true)
   })
 
   it('reloads on every show and keeps the list when a reload fails', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { button, buttons, byRole, field, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import { useAppStore } from '@/store'
 
 async function openSearch(history?: string[], keyword = '') {
@@ -10,13 +10,14 @@ async function openSearch(history?: string[], keyword = '') {
   return app
 }
 
-const chips = (app: TestApp) => app.page().findAll('.history__chip').map((c) => c.text())
+/** The history chips: the buttons below the 历史记录 heading other than 清空历史. */
+const chipButtons = () => buttons(undefined, byRole('heading', '历史记录').element.closest('section')!).filter((b) => b.text() !== '清空历史')
+const chips = (_app: TestApp) => chipButtons().map((c) => c.text())
 const storedHistory = (app: TestApp) => app.fake.stored.get('searchHistory')
 
 async function searchFor(app: TestApp, text: string) {
-  await app.page().find('input').setValue(text)
-  await app.page().find('.search__go').trigger('click')
-  await settle()
+  await field('搜索关键词').setValue(text)
+  await tap(button('搜索'))
 }
 
 describe('order search', () => {
@@ -53,14 +54,14 @@ describe('order search', () => {
 
   it('a chip searches its text; 清空历史 removes the history', async () => {
     const app = await openSearch(['搬运', '保洁'])
-    await app.page().findAll('.history__chip')[1].trigger('click')
+    await tap(chipButtons()[1])
     await settle()
     expect(useAppStore().searchOrder).toBe('保洁')
     expect(storedHistory(app)).toBe(JSON.stringify(['保洁', '搬运']))
 
     app.navigator.open('/pagesA/searchOrder/index')
     await settle()
-    await app.page().find('.history__clear').trigger('click')
+    await tap(button('清空历史'))
     expect(app.fake.stored.has('searchHistory')).toBe(false)
     expect(app.page().text()).toContain('暂无搜索记录')
   })

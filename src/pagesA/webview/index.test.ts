@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageTitle, settle, setupApp } from '@/test/harness'
+import { allByRole, pageTitle, settle, setupApp, textsOf } from '@/test/harness'
 
 // The real sanitiser runs here; its keeping of formatting is shown in a real
 // browser (e2e/signin.e2e.ts). Under any DOM nothing executable may reach the page.
@@ -19,7 +19,8 @@ describe('policy page', () => {
     expect(app.service.last('policy/getDetail').query).toMatchObject({ type: 'member_privacy_policy' })
     expect(app.top()?.title).toBe('用户协议')
     expect(pageTitle().text()).toBe('用户协议')
-    const body = app.page().find('.policy__body')
+    // The body, whatever markup it keeps, is all the page shows below its title.
+    const body = app.page()
     expect(body.text()).toContain('原文')
     expect(body.text()).toContain('加粗')
     expect(body.element.querySelector('script, [onerror]')).toBeNull()
@@ -35,22 +36,22 @@ describe('policy page', () => {
   ])('%s: the service message, an empty page and the title 政策', async (_n, reply, text) => {
     const app = await open(reply, 'nope')
     expect(app.lastToast()?.message).toBe(text)
-    expect(app.page().find('.policy__body').text()).toBe('')
+    expect(textsOf(app.page())).toEqual(['政策'])
     expect(pageTitle().text()).toBe('政策')
   })
 
   it.each([null, [], '用户协议'])('a reply without a document (%j) keeps the title and shows nothing', async (data) => {
     const app = await open({ code: 0, data })
     expect(pageTitle().text()).toBe('政策')
-    expect(app.page().find('.policy__body').text()).toBe('')
+    expect(textsOf(app.page())).toEqual(['政策'])
   })
 
   it('a document with an empty title empties the page title and shows its body', async () => {
     const app = await open({ code: 0, data: { title: '', content: '<p>正文</p>' } })
     expect(app.top()?.title).toBe('')
     // An empty title draws no heading in the bar: 政策 is gone.
-    expect(app.page().find('.system-bar__title').exists()).toBe(false)
+    expect(allByRole('heading', undefined, app.page())).toHaveLength(0)
     expect(app.page().text()).not.toContain('政策')
-    expect(app.page().find('.policy__body').text()).toContain('正文')
+    expect(textsOf(app.page()).join('')).toContain('正文')
   })
 })
