@@ -32,7 +32,6 @@ async function open(mine: Reply, against: Reply = { code: 0, data: [] }) {
   app.navigator.open('/pagesA/disputeOrderList/index')
   await settle()
 }
-const page = () => app.page()
 /** The appeal cards: each a link to its order. */
 const cards = () => allByRole('link')
 
