@@ -15,7 +15,7 @@ const chipButtons = () => buttons(undefined, byRole('heading', '历史记录').e
 const chips = (_app: TestApp) => chipButtons().map((c) => c.text())
 const storedHistory = (app: TestApp) => app.fake.stored.get('searchHistory')
 
-async function searchFor(app: TestApp, text: string) {
+async function searchFor(_app: TestApp, text: string) {
   await field('搜索关键词').setValue(text)
   await tap(button('搜索'))
 }
