@@ -13,7 +13,7 @@ interface PolicyDoc {
 
 const section = (heading: string, ...paras: string[]) => `<h2>${heading}</h2>${paras.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join('')}`
 const list = (...items: string[]) => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
-const intro = (text: string, date: string) => `<p style="color:#999;font-size:12px">更新日期：${date} &nbsp; 生效日期：${date}</p><p>${text}</p>`
+const intro = (text: string, date: string) => `<p style="color:#707070;font-size:12px">更新日期：${date} &nbsp; 生效日期：${date}</p><p>${text}</p>`
 
 export const policies: PolicyDoc[] = [
   {
