@@ -58,6 +58,24 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values)
 }
 
+/**
+ * A fresh member with one paid task waiting for workers, signed in on the home
+ * tab with what is spoken recorded and the order channel logged in.
+ */
+export async function signedInWithWaitingTask(page: Page): Promise<{ phone: string; token: string }> {
+  const phone = uniquePhone()
+  const { token, member } = await sandboxAction<{ token: string; member: { id: number } }>('seed-member', { phone })
+  await sandboxAction('seed-tasks', { phone, count: 1 })
+  await recordSpeech(page)
+  await seedStore(page, { token, websocket: 1 })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await expect
+    .poll(async () => (await sandboxAction<Array<{ memberId: number | null }>>('channel-status')).some((c) => c.memberId === member.id))
+    .toBe(true)
+  return { phone, token }
+}
+
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
     await use(page)

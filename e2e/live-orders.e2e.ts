@@ -1,26 +1,12 @@
 // Live orders: while the customer looks at the order list, a worker takes the
 // task; the pushed alert reloads the list and shows a banner for a few seconds.
 import type { Page } from '@playwright/test'
-import { test, expect, baseUrl, recordSpeech, sandboxAction, seedStore, uniquePhone } from './fixtures'
-
-async function signedInWithOneWaitingTask(page: Page) {
-  const phone = uniquePhone()
-  const { token, member } = await sandboxAction<{ token: string; member: { id: number } }>('seed-member', { phone })
-  await sandboxAction('seed-tasks', { phone, count: 1 })
-  await recordSpeech(page)
-  await seedStore(page, { token, websocket: 1 })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await expect
-    .poll(async () => (await sandboxAction<Array<{ memberId: number | null }>>('channel-status')).some((c) => c.memberId === member.id))
-    .toBe(true)
-  return phone
-}
+import { test, expect, sandboxAction, signedInWithWaitingTask } from './fixtures'
 
 const banner = (page: Page) => page.getByRole('status').filter({ has: page.getByRole('button') })
 
 test('a worker taking the task moves it from 待接单 to 待确认 on the open order list, with a banner', async ({ page }) => {
-  const phone = await signedInWithOneWaitingTask(page)
+  const phone = (await signedInWithWaitingTask(page)).phone
   // The new member's coupon popup covers the home tab: go to the orders tab as the tab bar would.
   await page.evaluate(() => {
     ;(window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index')
@@ -40,7 +26,7 @@ test('a worker taking the task moves it from 待接单 to 待确认 on the open 
 })
 
 test('the banner stays under a dialog, and a tap on it opens the orders tab', async ({ page }) => {
-  const phone = await signedInWithOneWaitingTask(page)
+  const phone = (await signedInWithWaitingTask(page)).phone
   const { taskId } = await sandboxAction<{ taskId: number }>('worker-take', { phone })
   await expect(banner(page)).toHaveCount(0)
   await page.evaluate((url) => {

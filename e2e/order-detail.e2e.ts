@@ -1,19 +1,10 @@
-import { test, expect, baseUrl, recordSpeech, sandboxAction, seedStore, uniquePhone } from './fixtures'
+import { test, expect, sandboxAction, signedInWithWaitingTask } from './fixtures'
 
 type Spoken = Array<{ text: string }>
 
 test('a worker takes the paid task, the customer confirms the worker and, after completion, opens settlement', async ({ page }) => {
-  const phone = uniquePhone()
-  const { token, member } = await sandboxAction<{ token: string; member: { id: number } }>('seed-member', { phone })
   // One paid fixed-price task, waiting for workers.
-  await sandboxAction('seed-tasks', { phone, count: 1 })
-  await recordSpeech(page)
-  await seedStore(page, { token, websocket: 1 })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await expect
-    .poll(async () => (await sandboxAction<Array<{ memberId: number | null }>>('channel-status')).some((c) => c.memberId === member.id))
-    .toBe(true)
+  const { phone } = await signedInWithWaitingTask(page)
 
   const { taskId } = await sandboxAction<{ taskId: number }>('worker-take', { phone })
   const spoken = () => page.evaluate(() => (window as unknown as { __spoken: Spoken }).__spoken.map((s) => s.text))
