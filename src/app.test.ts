@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
 import { App } from './app'
 
@@ -59,6 +59,33 @@ describe('launch step: the home tab\'s first data while the member call is under
     expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo', ...EARLY, 'iam-member/getInfo', 'comment/getGoodCommentList'])
     expect(app.page().text()).toContain('搬运装卸')
     expect(app.page().text()).toContain('找零工 上Pellor')
+  })
+
+  it('starts the pictures the early replies name (the groups\', the first banner\'s) before the member call returns', async () => {
+    const fetched: Array<{ src: string; priority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        set src(v: string) {
+          fetched.push({ src: v, priority: this.fetchPriority })
+        }
+      },
+    )
+    const app = await setupApp({ store: { token: 'tk' } })
+    app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: 'https://img.test/g1.png' }, null, { id: 2, title: '保洁清洗', image: '' }])
+    app.service.ok('GET', 'ea/banner', [{ image: 'https://img.test/b1.webp' }, { image: 'https://img.test/b2.webp' }])
+    app.service.otherwise({ code: 0, data: null })
+    const release = app.service.hold('GET', 'iam-member/getInfo')
+    void App.onLaunch()
+    await settle()
+    expect(fetched).toEqual([
+      { src: 'https://img.test/g1.png', priority: 'auto' },
+      { src: 'https://img.test/b1.webp', priority: 'high' },
+    ])
+    release()
+    await settle()
+    vi.unstubAllGlobals()
   })
 
   it('a failure of an early call reaches the home tab as its own: toasted once, the grid left empty', async () => {

@@ -2,6 +2,7 @@
 import { watch } from 'vue'
 import { getMemberInfo } from '@/api/member'
 import { requestHomeEarly } from '@/api/home'
+import { picture } from '@/components/home/picture'
 import { dropEarly } from '@/api/request'
 import { isSignedIn, localStore } from '@/api/localStore'
 import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
@@ -30,6 +31,15 @@ export function onceLeftEntry(fn: () => void): void {
   )
 }
 
+/** Starts loading pictures that a page will draw soon; `first` marks the page's largest one. */
+function fetchPictures(urls: string[], first: boolean): void {
+  for (const url of urls) {
+    const img = new Image()
+    img.fetchPriority = first ? 'high' : 'auto'
+    img.src = picture(url)
+  }
+}
+
 /** Closes the launch screen once the first page is on screen. */
 function hideSplashWhenLeftEntry(): void {
   onceLeftEntry(() => platform.app.hideSplash())
@@ -46,7 +56,7 @@ export const App = {
     // While the call is under way, ask for the home tab's first data (a signed-in member is
     // most likely to get there) and fetch the page the call will most likely lead to.
     const signedIn = isSignedIn()
-    if (signedIn) requestHomeEarly()
+    if (signedIn) requestHomeEarly(fetchPictures)
     void findPage(signedIn ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
       // Only a head start: the navigation itself loads the page again and reports a failure.

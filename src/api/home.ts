@@ -1,5 +1,5 @@
 // Endpoints of the home page.
-import { get, post, requestEarly } from './request'
+import { get, parseEnvelope, post, requestEarly } from './request'
 import { list, listOf, listOrNull, money, text, type Checks } from './reply'
 import type { Banner, GoodComment, WorkType, WorkTypeGroup } from './types'
 
@@ -33,11 +33,25 @@ export async function claimNewUserCoupon(): Promise<void> {
   await post('discount-coupon/getDiscountCoupon')
 }
 
+/** The `image` of the first `count` records of a reply body's list, for fetching ahead. */
+export function imagesOf(body: string, count: number): string[] {
+  const data = parseEnvelope(body)?.data
+  if (!Array.isArray(data)) return []
+  return data
+    .slice(0, count)
+    .map((r) => (r && typeof r === 'object' ? text((r as { image?: unknown }).image) : ''))
+    .filter((u) => u !== '')
+}
+
 /**
  * The home tab's first calls that depend on nothing (the grid, the header texts, the banners),
  * sent ahead while the launch step's own call is under way; the home tab's load takes their
  * replies. The member and review calls are left to the load itself, which sends them in its order.
+ * `fetchPictures` receives the first screen's pictures that the replies name (the groups' and
+ * the first banner's) as soon as they arrive, so that they load while the home tab is drawn.
  */
-export function requestHomeEarly(): void {
-  for (const path of ['work-type/tree', 'system-config/value', 'ea/banner']) requestEarly(path)
+export function requestHomeEarly(fetchPictures: (urls: string[], first: boolean) => void): void {
+  requestEarly('work-type/tree', undefined, undefined, (body) => fetchPictures(imagesOf(body, 8), false))
+  requestEarly('system-config/value')
+  requestEarly('ea/banner', undefined, undefined, (body) => fetchPictures(imagesOf(body, 1), true))
 }

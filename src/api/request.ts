@@ -109,13 +109,16 @@ const wireKey = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, 
 const early = new Map<string, Promise<HttpReply>>()
 const EARLY_KEPT_MS = 60000
 
-/** Sends a call now for a page that will make the same call soon. */
-export function requestEarly(path: string, method?: Method, data?: Data): void {
+/**
+ * Sends a call now for a page that will make the same call soon. `peek` sees the reply's body
+ * as soon as it arrives (to fetch the pictures it names, say); it decides nothing.
+ */
+export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void): void {
   const req = wireRequest(path, method, data)
   const key = wireKey(req)
   if (early.has(key)) return
   const reply = platform.http.request(req)
-  reply.catch(() => {})
+  reply.then((r) => peek?.(r.text)).catch(() => {})
   early.set(key, reply)
   setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_KEPT_MS)
 }

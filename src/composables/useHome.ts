@@ -44,15 +44,19 @@ export function useHome() {
   const reviews = shallowRef<HomeReview[]>([])
   const cityLabel = ref('')
   const couponShown = ref(false)
+  /** The grid's call has been answered (either way). */
+  const gridAnswered = ref(false)
 
   /** Once, when the page is created: every call goes out at once and fills its own part. */
   function load(): void {
-    getWorkTypeTree().then((list) => {
-      if (!list) return
-      const all = [...list, { ...OTHER_GROUP }]
-      groups.value = all
-      localStore.set('activeGroupList', all)
-    }, ignore)
+    getWorkTypeTree()
+      .then((list) => {
+        if (!list) return
+        const all = [...list, { ...OTHER_GROUP }]
+        groups.value = all
+        localStore.set('activeGroupList', all)
+      }, ignore)
+      .finally(() => (gridAnswered.value = true))
     getServiceConfig().then((cfg) => {
       serviceTexts.value = cfg
       app.SET_TITLE_INFO(cfg)
@@ -155,6 +159,7 @@ export function useHome() {
     reviews,
     cityLabel,
     couponShown,
+    gridAnswered,
     load,
     refreshCity,
     openGroup,
