@@ -28,9 +28,5 @@ export function useCoupons() {
     }
   }
 
-  function choose(s: CouponStatus) {
-    status.value = s
-  }
-
-  return { status, coupons, visible, load, choose }
+  return { status, coupons, visible, load }
 }
