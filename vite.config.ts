@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { logTags } from './vite-log-tags.ts'
 import { firstScreen } from './vite-first-screen.ts'
+import { sendAheadPlugin } from './vite-send-ahead.ts'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,8 @@ export default defineConfig({
     logTags(fileURLToPath(new URL('./src', import.meta.url))),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    // The launch step's calls leave while the main script downloads.
+    sendAheadPlugin(),
     // The entry page and the home tab, which the launch step opens for a signed-in member, and the home tab's own pictures.
     firstScreen(
       ['src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue'],

@@ -1,6 +1,7 @@
 // Build settings. Every value is fixed when the app is built; the development
 // defaults point at the bundled sandbox service.
-const env = import.meta.env
+// Read through a function as well by the build (vite-send-ahead.ts), where no `import.meta.env` exists.
+const env = import.meta.env ?? {}
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
@@ -13,7 +14,9 @@ const DEV_SERVICE = 'http://localhost:8080/api/'
  * build without a service address would talk to a developer's machine, and an
  * address that is not a URL leaves the app with nowhere to send anything.
  */
-export function settingsProblem(e: { PROD?: boolean; VITEST?: unknown; MODE?: string; VITE_SERVICE_BASE_URL?: string }): string | null {
+type ServiceSettings = { PROD?: boolean; VITEST?: unknown; MODE?: string; VITE_SERVICE_BASE_URL?: string }
+
+export function settingsProblem(e: ServiceSettings): string | null {
   const base = e.VITE_SERVICE_BASE_URL
   if (e.PROD && !e.VITEST && !base && e.MODE !== 'sandbox') return '应用未配置服务地址（VITE_SERVICE_BASE_URL），无法启动。'
   if (base) {
@@ -29,7 +32,12 @@ export function settingsProblem(e: { PROD?: boolean; VITEST?: unknown; MODE?: st
 /** Shown in place of the app by the start-up when it is set. */
 export const configProblem = settingsProblem(env)
 
-const serviceBaseUrl = configProblem ? DEV_SERVICE : text(env.VITE_SERVICE_BASE_URL, DEV_SERVICE)
+/** The service address that settings give: the development default when they give none that can run. */
+export function serviceBaseUrlFor(e: ServiceSettings): string {
+  return settingsProblem(e) ? DEV_SERVICE : text(e.VITE_SERVICE_BASE_URL, DEV_SERVICE)
+}
+
+const serviceBaseUrl = serviceBaseUrlFor(env)
 
 /** The order channel follows the service's scheme: TLS when the service is HTTPS. */
 export function defaultSocketUrl(base: string): string {

@@ -3,6 +3,7 @@
 // under its own name holding the JSON text of its value.
 import { platform } from '@/platform'
 import type { MemberRecord } from './types'
+import { storedValue, tokenText } from './wire'
 
 export interface LocalStoreKeys {
   token: string
@@ -28,12 +29,8 @@ export async function loadLocalStore(): Promise<void> {
   const all = await platform.store.loadAll()
   memory.clear()
   for (const [key, text] of Object.entries(all)) {
-    try {
-      memory.set(key, JSON.parse(text))
-    } catch {
-      // A value written by hand as plain text is read as that text.
-      memory.set(key, text)
-    }
+    // A value written by hand as plain text is read as that text.
+    memory.set(key, storedValue(text))
   }
 }
 
@@ -58,8 +55,7 @@ export const localStore = {
 
 /** The stored token, or '' when signed out. */
 export function storedToken(): string {
-  const t = localStore.get('token')
-  return typeof t === 'string' ? t : t == null ? '' : String(t)
+  return tokenText(localStore.get('token'))
 }
 
 export function isSignedIn(): boolean {

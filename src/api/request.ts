@@ -7,6 +7,7 @@ import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
 import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
+import { SENT_AHEAD, wireKey, wireRequest } from './wire'
 import type { Envelope } from './types'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
@@ -30,21 +31,6 @@ export class ServiceError extends Error {
 }
 
 const NETWORK_ERROR = '网络异常'
-
-function authHeaders(): Record<string, string> {
-  const token = storedToken()
-  return token ? { Authorization: token } : {}
-}
-
-function encodeQuery(data: Data): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
 
 /** Parses a reply body; anything that is not a JSON object is no envelope. A missing `code` counts as a failure code. */
 export function parseEnvelope(text: string): Envelope | null {
@@ -81,26 +67,10 @@ function signInLost(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
-/** What goes over the wire for a call: the address with GET data after any query of its own, the headers, the JSON body. */
-function wireRequest(path: string, method: Method | undefined, data: Data | undefined): HttpRequest {
-  const fields: Data = { userType: 'IamMember', ...(data ?? {}) }
-  // A caller's `userType` left undefined would drop the field from the request altogether.
-  if (fields.userType === undefined) fields.userType = 'IamMember'
-  const verb = (method || 'get').toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
-  let url = config.serviceBaseUrl + path
-  const headers = authHeaders()
-  let body: string | undefined
-  if (verb === 'GET') {
-    const q = encodeQuery(fields)
-    if (q) url += (url.includes('?') ? '&' : '?') + q
-  } else {
-    body = JSON.stringify(fields)
-    headers['Content-Type'] = 'application/json'
-  }
-  return { url, method: verb, headers, body, timeoutMs: config.timeoutMs }
+/** What goes over the wire for a call. */
+function wireCall(path: string, method: Method | undefined, data: Data | undefined): HttpRequest {
+  return { ...wireRequest(config.serviceBaseUrl, path, method, data, storedToken()), timeoutMs: config.timeoutMs }
 }
-
-const wireKey = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
 
 // Calls sent ahead of the page that makes them: the launch step starts the home tab's first
 // calls while its own call is under way. The page's own call, identical on the wire, then takes
@@ -114,13 +84,36 @@ const EARLY_KEPT_MS = 60000
  * as soon as it arrives (to fetch the pictures it names, say); it decides nothing.
  */
 export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void): void {
-  const req = wireRequest(path, method, data)
+  const req = wireCall(path, method, data)
   const key = wireKey(req)
-  if (early.has(key)) return
-  const reply = platform.http.request(req)
+  const sent = early.get(key)
+  if (sent) {
+    // Already under way (the page's start-up script sent it): only look at its reply.
+    if (peek) sent.then((r) => peek(r.text)).catch(() => {})
+    return
+  }
+  keepEarly(key, platform.http.request(req), peek)
+}
+
+function keepEarly(key: string, reply: Promise<HttpReply>, peek?: (body: string) => void): void {
   reply.then((r) => peek?.(r.text)).catch(() => {})
   early.set(key, reply)
   setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_KEPT_MS)
+}
+
+/**
+ * Takes over the calls that the page's start-up script sent while the main script was loading
+ * (the launch step's member call, the home tab's first calls): the identical calls made here
+ * take their replies instead of sending again. Runs once, when this module loads.
+ */
+export function adoptSentAhead(): void {
+  const w = globalThis as unknown as Record<string, unknown>
+  const sent = w[SENT_AHEAD]
+  delete w[SENT_AHEAD]
+  if (!sent || typeof sent !== 'object') return
+  for (const [key, reply] of Object.entries(sent)) {
+    if (reply instanceof Promise && !early.has(key)) keepEarly(key, reply as Promise<HttpReply>)
+  }
 }
 
 /** Forgets the calls sent ahead that no page has taken (their page will not open). */
@@ -128,8 +121,10 @@ export function dropEarly(): void {
   early.clear()
 }
 
+adoptSentAhead()
+
 export async function request<T = unknown>(path: string, method: Method = 'get', data?: Data, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const req = wireRequest(path, method, data)
+  const req = wireCall(path, method, data)
   const key = wireKey(req)
   const sent = early.get(key)
   early.delete(key)

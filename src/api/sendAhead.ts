@@ -1,0 +1,35 @@
+// The start-up script that index.html carries inline (built from this module at build time):
+// it sends the launch step's member call, and with a stored token the home tab's first calls,
+// while the browser is still fetching the main script. The service client takes the replies
+// in flight for its own identical calls (`adoptSentAhead` in request.ts).
+import { HOME_EARLY_CALLS, LAUNCH_CALL, SENT_AHEAD, storedValue, tokenText, wireKey, wireRequest } from './wire'
+
+interface Reply {
+  status: number
+  text: string
+}
+
+export function sendAhead(base: string, timeoutMs: number): void {
+  const w = window as unknown as Record<string, unknown> & { webkit?: { messageHandlers?: { bridge?: unknown } } }
+  // Inside the phone shells the sign-in lives in the shell's own store, which only the main script reads.
+  if (w.Capacitor || w.androidBridge || w.webkit?.messageHandlers?.bridge) return
+  let token: string
+  try {
+    const raw = localStorage.getItem('token')
+    token = raw === null ? '' : tokenText(storedValue(raw))
+  } catch {
+    // A blocked storage: the main script finds no store either way and makes its own calls.
+    return
+  }
+  const sent: Record<string, Promise<Reply>> = {}
+  for (const path of token ? [LAUNCH_CALL, ...HOME_EARLY_CALLS] : [LAUNCH_CALL]) {
+    const req = wireRequest(base, path, 'get', undefined, token)
+    const reply = fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: AbortSignal.timeout(timeoutMs) }).then((r) =>
+      r.text().then((text) => ({ status: r.status, text })),
+    )
+    // Whoever takes the reply handles its failure; one that nobody takes is dropped quietly.
+    reply.catch(() => {})
+    sent[wireKey(req)] = reply
+  }
+  w[SENT_AHEAD] = sent
+}
