@@ -10,6 +10,7 @@ interface ChunkLike {
   fileName: string
   facadeModuleId: string | null
   imports: string[]
+  moduleIds?: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -26,7 +27,9 @@ export function firstScreenFiles(bundle: Record<string, { type: string }>, modul
     for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
     for (const i of c.imports) visit(byName.get(i))
   }
-  for (const m of modules) visit(chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m)))
+  const holds = (id: string | null | undefined, m: string) => !!id && id.replace(/\\/g, '/').endsWith(m)
+  // A page may be its own chunk, or one module of a chunk that groups several.
+  for (const m of modules) visit(chunks.find((c) => holds(c.facadeModuleId, m)) ?? chunks.find((c) => c.moduleIds?.some((id) => holds(id, m))))
   return { scripts, styles }
 }
 
@@ -40,9 +43,13 @@ export function firstScreen(modules: string[], pictures: string[] = []): Plugin 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = firstScreenFiles(ctx.bundle, modules)
+        const found = firstScreenFiles(ctx.bundle, modules)
+        // What the build has named already (the main script's own imports) is left as it is.
+        const named = (f: string) => html.includes(`"${base + f}"`)
+        const scripts = found.scripts.filter((f) => !named(f))
+        const styles = found.styles.filter((f) => !named(f))
         return [
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),

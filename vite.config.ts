@@ -8,6 +8,9 @@ import { logTags } from './vite-log-tags.ts'
 import { firstScreen } from './vite-first-screen.ts'
 import { sendAheadPlugin } from './vite-send-ahead.ts'
 
+const FIRST_SCREEN = ['src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
+const onFirstScreen = (id: string) => FIRST_SCREEN.some((p) => id.replace(/\\/g, '/').includes(p))
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -18,7 +21,7 @@ export default defineConfig({
     sendAheadPlugin(),
     // The entry page and the home tab, which the launch step opens for a signed-in member, and the home tab's own pictures.
     firstScreen(
-      ['src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue'],
+      FIRST_SCREEN,
       ['/static/tabs/icon-home-active.png', '/static/tabs/icon-order.png', '/static/tabs/icon-activity.png', '/static/tabs/icon-me.png', '/static/home/occupation_8.png'],
     ),
   ],
@@ -26,7 +29,18 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The entry page and the home tab with everything they import: one script and one
+        // stylesheet beside the main script, instead of a handful of small ones each taking a
+        // connection of their own before the first screen can draw.
+        codeSplitting: { groups: [{ name: 'first-screen', test: onFirstScreen }] },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'happy-dom',
