@@ -11,6 +11,7 @@ import { toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import { formatMoney, NO_FIGURE } from '@/lib/money'
 import { sameId } from '@/lib/task'
+import { latestLoad } from '@/lib/latestLoad'
 import { MANAGE_ROUTE } from './useInvoiceHeaders'
 import type { PagePath } from '@/pages'
 import { text } from '@/api/reply'
@@ -43,31 +44,20 @@ export function useInvoiceAssistant() {
   const records = shallowRef<InvoiceRecord[]>([])
   /** Ids (as text) of the selected orders. */
   const selected = ref<Set<string>>(new Set())
-  let orderSeq = 0
-  let recordSeq = 0
 
   const chosen = computed(() => orders.value.filter((o) => selected.value.has(text(o.id))))
   const total = computed(() => invoiceTotal(chosen.value))
 
-  async function loadOrders(): Promise<void> {
-    const mine = ++orderSeq
-    try {
-      const list = await getInvoiceableOrders()
-      if (mine === orderSeq) orders.value = list
-    } catch (e) {
-      error(here(), '可开票订单加载失败', e)
-    }
-  }
-
-  async function loadRecords(): Promise<void> {
-    const mine = ++recordSeq
-    try {
-      const list = await getInvoiceRecords()
-      if (mine === recordSeq) records.value = list ?? []
-    } catch (e) {
-      error(here(), '开票记录加载失败', e)
-    }
-  }
+  const fillOrders = latestLoad<Task[]>(
+    (list) => (orders.value = list),
+    (e) => error(here(), '可开票订单加载失败', e),
+  )
+  const fillRecords = latestLoad<InvoiceRecord[] | null>(
+    (list) => (records.value = list ?? []),
+    (e) => error(here(), '开票记录加载失败', e),
+  )
+  const loadOrders = () => fillOrders(getInvoiceableOrders)
+  const loadRecords = () => fillRecords(getInvoiceRecords)
 
   onPageShow(() => {
     // Coming back always starts from nothing selected.
@@ -125,22 +115,17 @@ export function useHeaderChoice() {
   const sheetShown = ref(false)
   /** A request in flight: another tap on "确认" waits for it. */
   const sending = ref(false)
-  let seq = 0
+  const fillHeaders = latestLoad<InvoiceHeader[] | null>(
+    (list) => (headers.value = list ?? []),
+    (e) => error(here(), '发票抬头列表加载失败', e),
+  )
 
   onPageLoad((query) => {
     taskIds.value = query.taskIds ?? ''
     totalAmount.value = query.totalAmount ?? ''
   })
 
-  onPageShow(async () => {
-    const mine = ++seq
-    try {
-      const list = await getInvoiceHeaders()
-      if (mine === seq) headers.value = list ?? []
-    } catch (e) {
-      error(here(), '发票抬头列表加载失败', e)
-    }
-  })
+  onPageShow(() => fillHeaders(getInvoiceHeaders))
 
   function isChosen(header: InvoiceHeader): boolean {
     return !!chosen.value && sameId(chosen.value.id, header.id)
@@ -201,21 +186,18 @@ export function useHeaderChoice() {
 export function useInvoiceDetail() {
   const invoiceId = ref('')
   const record = shallowRef<InvoiceRecord>({})
-  let seq = 0
+  const fill = latestLoad<InvoiceRecord | null>(
+    (r) => {
+      if (r) record.value = r
+    },
+    (e) => error(here(), '发票详情加载失败', e),
+  )
 
   onPageLoad((query) => {
     invoiceId.value = query.invoiceId ?? ''
   })
 
-  onPageShow(async () => {
-    const mine = ++seq
-    try {
-      const r = await getInvoiceRecord(invoiceId.value)
-      if (mine === seq && r) record.value = r
-    } catch (e) {
-      error(here(), '发票详情加载失败', e)
-    }
-  })
+  onPageShow(() => fill(() => getInvoiceRecord(invoiceId.value)))
 
   const complete = computed(() => record.value.invoiceStatus === 'COMPLETE')
   const progressText = computed(() => (complete.value ? '发票已开出，请去邮箱中查收。' : '已通知商家开票，预计7个工作日开出，请关注邮箱。'))

@@ -9,6 +9,7 @@ import { successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import type { PagePath } from '@/pages'
 import { text } from '@/api/reply'
+import { latestLoad } from '@/lib/latestLoad'
 
 export const EDIT_ROUTE: PagePath = '/pagesA/invoiceEdit/index'
 export const MANAGE_ROUTE: PagePath = '/pagesA/invoiceHeaderManage/index'
@@ -141,17 +142,11 @@ export function useHeaderList() {
   /** The header marked for deletion while its dialog is open. */
   const marked = ref<InvoiceHeader | null>(null)
   const dialogShown = ref(false)
-  let seq = 0
-
-  async function load(): Promise<void> {
-    const mine = ++seq
-    try {
-      const list = await getInvoiceHeaders()
-      if (mine === seq) headers.value = list ?? []
-    } catch (e) {
-      error(here(), '发票抬头列表加载失败', e)
-    }
-  }
+  const fill = latestLoad<InvoiceHeader[] | null>(
+    (list) => (headers.value = list ?? []),
+    (e) => error(here(), '发票抬头列表加载失败', e),
+  )
+  const load = () => fill(getInvoiceHeaders)
 
   onPageShow(() => load())
 

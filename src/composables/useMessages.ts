@@ -8,6 +8,7 @@ import { onPageLoad, onPageShow, usePage } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { count } from '@/lib/task'
+import { latestLoad } from '@/lib/latestLoad'
 import type { Route } from '@/pages'
 
 export const LIST_ROUTE: Route = 'pagesA/messageCenter/list'
@@ -35,26 +36,6 @@ export function badgeText(category: Pick<MessageCategory, 'msgCount'>): string {
 
 export function isUnread(item: MessageItem): boolean {
   return item.status === 'DELIVERY'
-}
-
-/**
- * Runs loads so that only the latest one started fills the page: an earlier
- * reply arriving late (a show before a read-marking, say) cannot bring back an
- * unread dot that is already gone. A failed load leaves the page as it was;
- * the service client has said why.
- */
-function latestLoad<T>(apply: (value: T) => void) {
-  let seq = 0
-  return async (load: () => Promise<T>): Promise<void> => {
-    const mine = ++seq
-    let value: T
-    try {
-      value = await load()
-    } catch {
-      return
-    }
-    if (mine === seq) apply(value)
-  }
 }
 
 /** The overview page: categories, opening one, and clearing every unread message. */
