@@ -39,6 +39,36 @@ export function useLeaveLater(ms = LEAVE_AFTER_MS) {
   }
 }
 
+/**
+ * Sends a form at most once: a tap while it is sending, or after it was sent,
+ * sends nothing, and the form's first problem is toasted instead of sending.
+ * After the service took it, the success text is toasted and `leave` runs a
+ * moment later. `send` resolves false when it sent nothing; a failure goes to
+ * `fail` (the service client has toasted it) and keeps every entry for another try.
+ */
+export function useSendOnce(problem: () => string, success: string) {
+  const leaveLater = useLeaveLater()
+  let sending = false
+  let sent = false
+  return async (send: () => Promise<boolean | void>, leave: () => void, fail: (e: unknown) => void): Promise<void> => {
+    if (sending || sent) return
+    const why = problem()
+    if (why) return void toast(why)
+    sending = true
+    try {
+      if ((await send()) === false) return
+    } catch (e) {
+      fail(e)
+      return
+    } finally {
+      sending = false
+    }
+    sent = true
+    toast(success)
+    leaveLater(leave)
+  }
+}
+
 /** The dictionary's reasons, in its order; entries that are not items are dropped, labels are texts. */
 export function reasonItems(data: unknown): DictionaryItem[] {
   return list<DictionaryItem>(data, { label })
@@ -52,9 +82,6 @@ export function useAppealForm() {
   const reason = ref('')
   const explanation = ref('')
   const photos = useMediaUploads({ module: 'OTHER', maxImages: 6, handBackMs: 1000 })
-  const leaveLater = useLeaveLater()
-  let sending = false
-  let sent = false
 
   // Only spaces still count as an explanation.
   const ready = computed(() => reason.value !== '' && explanation.value !== '' && !photos.uploading.value)
@@ -80,15 +107,13 @@ export function useAppealForm() {
     return ''
   }
 
+  // One appeal per form.
+  const sendOnce = useSendOnce(problem, APPEAL_TEXTS.success)
+
   /** Checks and sends; after the service took it, goes back one page a moment later. */
-  async function submit(back: () => void): Promise<void> {
-    // One appeal per form: a second tap while sending, or after success, sends nothing.
-    if (sending || sent) return
-    const why = problem()
-    if (why) return void toast(why)
-    sending = true
-    try {
-      await addAppeal({
+  function submit(back: () => void): Promise<void> {
+    const send = () =>
+      addAppeal({
         taskId: taskId.value,
         taskRecordId: taskRecordId.value,
         appealType: reason.value,
@@ -96,16 +121,7 @@ export function useAppealForm() {
         beAppealUserId: workerId.value,
         appealPic: photos.imageUrls.value.join(','),
       })
-    } catch (e) {
-      // Toasted by the service client; every entry stays for another try.
-      error(here(), 'ea/ea-task-appeal/add', e)
-      return
-    } finally {
-      sending = false
-    }
-    sent = true
-    toast(APPEAL_TEXTS.success)
-    leaveLater(back)
+    return sendOnce(send, back, (e) => error(here(), 'ea/ea-task-appeal/add', e))
   }
 
   return { taskId, taskRecordId, workerId, reasons, reason, explanation, photos, ready, open, submit }

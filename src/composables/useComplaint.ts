@@ -4,8 +4,7 @@ import { addFeedback } from '@/api/appeal'
 import { getMemberInfo } from '@/api/member'
 import { localStore } from '@/api/localStore'
 import { useMediaUploads } from '@/composables/useMediaUploads'
-import { useLeaveLater } from '@/composables/useAppeal'
-import { toast } from '@/frame/feedback'
+import { useSendOnce } from '@/composables/useAppeal'
 import { error, here } from '@/frame/log'
 
 export const COMPLAINT_TEXTS = {
@@ -24,9 +23,6 @@ function storedMemberId(): string | number {
 export function useComplaint() {
   const content = ref('')
   const photos = useMediaUploads({ module: 'OTHER', maxImages: 6, handBackMs: 1000 })
-  const leaveLater = useLeaveLater()
-  let sending = false
-  let sent = false
 
   const ready = computed(() => content.value !== '' && !photos.uploading.value)
 
@@ -54,25 +50,15 @@ export function useComplaint() {
     return ''
   }
 
-  async function submit(leave: () => void): Promise<void> {
-    if (sending || sent) return
-    const why = problem()
-    if (why) return void toast(why)
-    sending = true
-    try {
+  const sendOnce = useSendOnce(problem, COMPLAINT_TEXTS.success)
+
+  function submit(leave: () => void): Promise<void> {
+    const send = async () => {
       const submitId = await submitter()
-      if (submitId === null) return
+      if (submitId === null) return false
       await addFeedback({ content: content.value, images: photos.imageUrls.value.join(','), submitId })
-    } catch (e) {
-      // Toasted by the service client; the description and photos stay.
-      error(here(), 'feedback/add', e)
-      return
-    } finally {
-      sending = false
     }
-    sent = true
-    toast(COMPLAINT_TEXTS.success)
-    leaveLater(leave)
+    return sendOnce(send, leave, (e) => error(here(), 'feedback/add', e))
   }
 
   return { content, photos, ready, submit }
