@@ -61,6 +61,23 @@ describe('request', () => {
     }
   })
 
+  it('a long reply, read over a few frames, ends as a short one would: success, failure with its toast, lost sign-in', async () => {
+    const app = await setupApp()
+    const long = 'x'.repeat(200 * 1024)
+    app.service.on('GET', 'a/ok', { code: 0, data: long })
+    app.service.on('GET', 'a/bad', { raw: '<html>' + long })
+    app.service.on('GET', 'a/lost', { code: 4001, msg: long })
+    expect((await get('a/ok')).data).toBe(long)
+    await expect(get('a/bad')).rejects.toThrow('网络异常')
+    expect(app.lastToast()).toMatchObject({ message: '网络异常', duration: 2000 })
+    let settled = false
+    void get('a/lost').finally(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(settled).toBe(false)
+    expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+  })
+
   it('shows no toast with hideToast', async () => {
     const app = await setupApp()
     app.service.on('GET', 'x/y', { code: 1, msg: '失败' })

@@ -5,6 +5,7 @@ import { platform, type HttpReply, type HttpRequest, type PickedFile } from '@/p
 import { hideLoading, toast } from '@/frame/feedback'
 import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
+import { afterNextFrame } from '@/lib/frames'
 import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
 import { SENT_AHEAD, wireKey, wireRequest } from './wire'
@@ -31,6 +32,8 @@ export class ServiceError extends Error {
 }
 
 const NETWORK_ERROR = '网络异常'
+/** Characters of a reply from which its reading is spread over frames. */
+const LARGE_REPLY = 128 * 1024
 
 /** Parses a reply body; anything that is not a JSON object is no envelope. A missing `code` counts as a failure code. */
 export function parseEnvelope(text: string): Envelope | null {
@@ -139,7 +142,12 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
     throw new ServiceError(NETWORK_ERROR, null, e)
   }
 
+  // A long list's reply (a month's statement, hundreds of tasks) is read, checked and drawn
+  // in frames of its own rather than in the one that decoded it.
+  const large = text.length >= LARGE_REPLY
+  if (large) await afterNextFrame()
   const envelope = parseEnvelope(text)
+  if (large) await afterNextFrame()
   const code = envelope ? codeOf(envelope.code) : NaN
   if (code === 4001 || code === 4009) return signInLost()
   if (envelope && code === 0) return envelope as Envelope<T>

@@ -4,6 +4,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { getStatement } from '@/api/wallet'
 import type { StatementEntry } from '@/api/types'
 import { labelText } from '@/lib/task'
+import { afterNextFrame } from '@/lib/frames'
+
+/** Entries from which a month is drawn a frame after its reply has been read. */
+const LONG_MONTH = 1000
 
 export type StatementFilter = 'all' | 0 | 1
 
@@ -73,7 +77,9 @@ export function useStatement() {
   function load(): Promise<void> {
     const mine = ++asked
     return getStatement(monthDateOf(moment.value)).then(
-      (list) => {
+      async (list) => {
+        // A long month is checked in one frame and drawn in the next.
+        if (list.length >= LONG_MONTH) await afterNextFrame()
         if (mine === asked) entries.value = list
       },
       // The service client has toasted the failure; the month shown stays as it was.
