@@ -1,8 +1,40 @@
 import type { HttpReply, HttpRequest, Platform, UploadRequest } from '../types'
+import { afterNextFrame } from '@/lib/frames'
+
+/** Bytes decoded between two frames at most (a month's statement is over a megabyte). */
+const DECODE_SLICE = 256 * 1024
+
+/**
+ * The body as text, as `Response.text()` gives it (UTF-8), but decoded a slice at a time with
+ * a frame between slices, so that a long list's reply does not hold one frame while it is
+ * decoded whole. A short reply is one slice: nothing waits.
+ */
+export async function bodyText(res: Response): Promise<string> {
+  if (!res.body || typeof TextDecoder === 'undefined') return res.text()
+  const reader = res.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  let since = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    // A piece that arrived whole (a fast network) is decoded in slices all the same.
+    for (let at = 0; at < value.byteLength; at += DECODE_SLICE) {
+      const slice = value.subarray(at, at + DECODE_SLICE)
+      if (since >= DECODE_SLICE) {
+        since = 0
+        await afterNextFrame()
+      }
+      text += decoder.decode(slice, { stream: true })
+      since += slice.byteLength
+    }
+  }
+  return text + decoder.decode()
+}
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
   const res = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) })
-  return { status: res.status, text: await res.text() }
+  return { status: res.status, text: await bodyText(res) }
 }
 
 export const http: Platform['http'] = {

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { bodyText } from './http'
+
+/** A reply whose body arrives in the given pieces. */
+function replyOf(pieces: Uint8Array[]): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      for (const p of pieces) c.enqueue(p)
+      c.close()
+    },
+  })
+  return new Response(stream)
+}
+
+describe('bodyText', () => {
+  const long = '{"code":0,"data":"' + '支付时间：2026-05-01 收入明细 '.repeat(40000) + '"}'
+  const bytes = new TextEncoder().encode('\uFEFF' + long)
+
+  it.each([
+    ['one piece over several slices', [bytes]],
+    ['pieces cut inside a character', [bytes.subarray(0, 7), bytes.subarray(7, 300001), bytes.subarray(300001)]],
+  ])('reads %s exactly as the text of the reply, byte-order mark dropped', async (_name, pieces) => {
+    expect(bytes.byteLength).toBeGreaterThan(3 * 256 * 1024)
+    const text = await bodyText(replyOf(pieces))
+    expect(text).toBe(long)
+    expect(text).toBe(await replyOf(pieces).text())
+  })
+
+  it('a body that breaks off is a failure, as no reply is', async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"code":0'))
+        c.error(new TypeError('network error'))
+      },
+    })
+    await expect(bodyText(new Response(stream))).rejects.toThrow('network error')
+  })
+})
