@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { getMemberInfo } from '@/api/member'
 import { requestHomeEarly } from '@/api/home'
 import { picture } from '@/components/home/picture'
-import { dropEarly } from '@/api/request'
+import { dropEarly, earlyReplyIn } from '@/api/request'
 import { isSignedIn, localStore } from '@/api/localStore'
 import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator, reopenStartAddress, topPage } from '@/frame/navigator'
@@ -40,6 +40,9 @@ function fetchPictures(urls: string[], first: boolean): void {
   }
 }
 
+/** How long the launch step waits for the grid's reply sent ahead once the member call is in. */
+const GRID_WAIT_MS = 150
+
 /** Closes the launch screen once the first page is on screen. */
 function hideSplashWhenLeftEntry(): void {
   onceLeftEntry(() => platform.app.hideSplash())
@@ -68,6 +71,10 @@ export const App = {
       navigator.relaunch(LOGIN_ROUTE)
       return
     }
+    // The grid's reply, when it is a moment behind the member's, is waited for: the home tab
+    // then draws with its grid in its first frame, instead of drawing (and laying out) once
+    // without it and again with it.
+    if (signedIn) await earlyReplyIn('work-type/tree', GRID_WAIT_MS)
     navigator.switchTab(HOME_ROUTE)
     // In a browser, a reload keeps the page the address named.
     reopenStartAddress()

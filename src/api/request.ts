@@ -119,6 +119,24 @@ export function adoptSentAhead(): void {
   }
 }
 
+/**
+ * Resolves once the reply of the call sent ahead for `path` (a get without data) is in, either
+ * way, or after `maxMs`; at once when no such call is under way. Nothing is taken or changed:
+ * the page's own call still takes the reply.
+ */
+export function earlyReplyIn(path: string, maxMs: number): Promise<void> {
+  const sent = early.get(wireKey(wireCall(path, 'get', undefined)))
+  if (!sent) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    sent.then(done, done)
+  })
+}
+
 /** Forgets the calls sent ahead that no page has taken (their page will not open). */
 export function dropEarly(): void {
   early.clear()
