@@ -89,36 +89,36 @@ describe('launch step: the home tab\'s first data while the member call is under
   })
 
   it('the home tab opens once the grid\'s reply is in as well, or a moment after the member\'s without it', async () => {
-    const app = await setupApp({ store: { token: 'tk' } })
-    app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: '', children: [] }])
-    app.service.otherwise({ code: 0, data: null })
-    const releaseGrid = app.service.hold('GET', 'work-type/tree')
-    void App.onLaunch()
-    await settle()
+    async function launchWithGridHeld() {
+      const app = await setupApp({ store: { token: 'tk' } })
+      app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: '', children: [] }])
+      app.service.otherwise({ code: 0, data: null })
+      const releaseGrid = app.service.hold('GET', 'work-type/tree')
+      void App.onLaunch()
+      await settle()
+      return { app, releaseGrid }
+    }
+
+    const soon = await launchWithGridHeld()
     // The member call is in; the grid's is not yet: the entry page stays a moment.
-    expect(app.top()?.route).toBe('pages/recruitWorker/judeLoginPage/index')
-    releaseGrid()
+    expect(soon.app.top()?.route).toBe('pages/recruitWorker/judeLoginPage/index')
+    soon.releaseGrid()
     await settle()
     // Opened with its grid drawn, from the one grid call.
-    expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
-    expect(app.page().text()).toContain('搬运装卸')
-    expect(app.service.requests('work-type/tree')).toHaveLength(1)
+    expect(soon.app.top()?.route).toBe('pages/recruitWorker/index/index')
+    expect(soon.app.page().text()).toContain('搬运装卸')
+    expect(soon.app.service.requests('work-type/tree')).toHaveLength(1)
 
-    const late = await setupApp({ store: { token: 'tk' } })
-    late.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: '', children: [] }])
-    late.service.otherwise({ code: 0, data: null })
-    const releaseLate = late.service.hold('GET', 'work-type/tree')
-    void App.onLaunch()
-    await settle()
+    const late = await launchWithGridHeld()
     // A grid call that hangs does not keep the home tab away: it opens, and draws the grid on its answer.
     await new Promise((r) => setTimeout(r, 200))
     await settle()
-    expect(late.top()?.route).toBe('pages/recruitWorker/index/index')
-    expect(late.page().findAll('.home__group')).toHaveLength(0)
-    releaseLate()
+    expect(late.app.top()?.route).toBe('pages/recruitWorker/index/index')
+    expect(late.app.page().findAll('.home__group')).toHaveLength(0)
+    late.releaseGrid()
     await settle()
-    expect(late.page().text()).toContain('搬运装卸')
-    expect(late.service.requests('work-type/tree')).toHaveLength(1)
+    expect(late.app.page().text()).toContain('搬运装卸')
+    expect(late.app.service.requests('work-type/tree')).toHaveLength(1)
   })
 
   it('a failure of an early call reaches the home tab as its own: toasted once, the grid left empty', async () => {
