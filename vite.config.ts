@@ -34,10 +34,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The entry page and the home tab with everything they import: one script and one
-        // stylesheet beside the main script, instead of a handful of small ones each taking a
-        // connection of their own before the first screen can draw.
-        codeSplitting: { groups: [{ name: 'first-screen', test: onFirstScreen }] },
+        // The entry page and the home tab with everything they import: two scripts (Vue's runtime,
+        // then the app's first screen) and one stylesheet beside the main script, instead of a
+        // handful of small ones each taking a connection of their own before the first screen can
+        // draw, or one large one that takes more round trips to arrive than two halves side by side.
+        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\/]@vue[\/]/, priority: 2 }, { name: 'first-screen', test: onFirstScreen, priority: 1 }] },
       },
     },
   },

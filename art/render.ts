@@ -32,6 +32,8 @@ const WEBP: Record<string, number> = {
   'sandbox/banner-1.svg': 1000,
   'sandbox/banner-2.svg': 1000,
   'sandbox/banner-3.svg': 1000,
+  // Job-type groups: drawn 88 rpx (48 px on a 412 px screen), 144 device pixels at 3x.
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`sandbox/occupation-${n}.svg`, 144])),
 }
 
 async function listSvgs(dir: string): Promise<string[]> {

@@ -6,7 +6,7 @@ import { loadLocalStore, storedToken } from '@/api/localStore'
 import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
 import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
-import { Capacitor } from '@capacitor/core'
+import { inPhoneShell } from '@/platform/shell'
 import { pickerActive } from '@/frame/foreground'
 import { error, setSecretSource, here } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
@@ -18,7 +18,7 @@ function refuseToStart(message: string): void {
   root.textContent = message
   root.setAttribute('role', 'alert')
   root.style.cssText = 'padding:24px;font-size:16px;line-height:1.6;color:#333;background:#fff;'
-  if (Capacitor.isNativePlatform()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
+  if (inPhoneShell()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
 }
 
 /**
@@ -32,7 +32,7 @@ function afterFirstScreen(run: () => void): void {
 
 async function boot() {
   if (configProblem) return refuseToStart(configProblem)
-  if (Capacitor.isNativePlatform()) {
+  if (inPhoneShell()) {
     const { createNativePlatform } = await import('@/platform/native')
     setPlatform(await createNativePlatform())
   }

@@ -6,6 +6,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 import { gzipSync } from 'node:zlib'
 import { randomInt } from 'node:crypto'
 import { spawn } from 'node:child_process'
@@ -296,6 +297,7 @@ async function audit(url: string, token?: string): Promise<Audit> {
       if (process.env.BENCH_VERBOSE) {
         const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)?.items
         step(`Lighthouse ${url}: largest paint ${lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?'}`)
+        if (process.env.BENCH_LANTERN) printLantern(url)
         if (process.env.BENCH_LIGHTHOUSE_JSON) writeFileSync(process.env.BENCH_LIGHTHOUSE_JSON + (token ? '-home.json' : '-blank.json'), JSON.stringify(result.lhr))
       }
       const saving = (id: string) => Number((audits[id]?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0)
@@ -317,6 +319,27 @@ async function audit(url: string, token?: string): Promise<Audit> {
       // The browser's helpers may still be writing their cache; a temporary folder is left behind.
     }
   }
+}
+
+/**
+ * BENCH_LANTERN=1 (with BENCH_VERBOSE): the timeline Lighthouse simulated for the largest paint,
+ * request by request and task by task, which is where its figure comes from.
+ */
+function printLantern(url: string): void {
+  type Timing = { startTime: number; endTime: number }
+  type SimNode = { type: string; request?: { url: string; transferSize?: number; connectionId?: number; connectionReused?: boolean; priority?: string } }
+  const all = (Lantern.Simulation.Simulator as unknown as { allNodeTimings: Map<string, Map<SimNode, Timing>> }).allNodeTimings
+  for (const [label, timings] of all) {
+    if (!/LargestContentfulPaint|FirstContentfulPaint/.test(label)) continue
+    const rows = [...timings].sort((a, b) => a[1].startTime - b[1].startTime)
+    step(`Lantern ${label} for ${url}:`)
+    for (const [node, t] of rows) {
+      const what = node.type === 'network' ? `${node.request?.url.replace(/^https?:\/\/[^/]+/, '')} ${((node.request?.transferSize ?? 0) / 1024).toFixed(1)} KB conn ${node.request?.connectionId}${node.request?.connectionReused ? ' reused' : ''} ${node.request?.priority}` : 'cpu'
+      if (node.type !== 'network' && t.endTime - t.startTime < 10) continue
+      process.stderr.write(`  ${t.startTime.toFixed(0).padStart(6)} ${t.endTime.toFixed(0).padStart(6)}  ${what}\n`)
+    }
+  }
+  all.clear()
 }
 
 async function audits(url: string, token?: string): Promise<Audit> {

@@ -13,10 +13,10 @@ describe('home data', () => {
     // The client appends "其他" as the eighth tile, the free-text one.
     expect(data).toHaveLength(7)
     for (const g of data as Array<{ image: string }>) {
-      expect(g.image).toMatch(/^https?:\/\/.+\/sandbox-files\/occupation-[1-7]\.png$/)
+      expect(g.image).toMatch(/^https?:\/\/.+\/sandbox-files\/occupation-[1-7]\.webp$/)
       const picture = await fetch(g.image)
       expect(picture.status).toBe(200)
-      expect(picture.headers.get('content-type')).toMatch(/^image\/png/)
+      expect(picture.headers.get('content-type')).toMatch(/^image\/webp/)
     }
     const jobs = data.flatMap((g: { children: unknown[] }) => g.children) as Array<{ id: number; title: string; suggestedPrice?: number }>
     expect(data.every((g: { title: string; image: string; children: unknown[] }) => g.title && g.image && g.children.length > 0)).toBe(true)

@@ -24,7 +24,7 @@ export function workTypeTree(base: string): WorkTypeGroup[] {
   return GROUPS.map(([title, jobs], g) => ({
     id: g + 1,
     title,
-    image: `${base}/sandbox-files/occupation-${g + 1}.png`,
+    image: `${base}/sandbox-files/occupation-${g + 1}.webp`,
     children: jobs.map(([jobTitle, price]) => ({
       id: ++id,
       parentId: g + 1,

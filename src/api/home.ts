@@ -1,7 +1,9 @@
 // Endpoints of the home page.
-import { get, parseEnvelope, post, requestEarly } from './request'
+import { get, post, requestEarly } from './request'
+import { imagesOf } from './wire'
 import { list, listOf, listOrNull, money, text, type Checks } from './reply'
 import type { Banner, GoodComment, WorkType, WorkTypeGroup } from './types'
+
 
 export const WORK_TYPE: Checks<WorkType> = { title: text, suggestedPrice: money }
 const GROUP: Checks<WorkTypeGroup> = { title: text, image: text, children: listOf(WORK_TYPE) }
@@ -31,16 +33,6 @@ export async function getGoodComments(): Promise<GoodComment[]> {
 /** Claims the new-customer coupon. */
 export async function claimNewUserCoupon(): Promise<void> {
   await post('discount-coupon/getDiscountCoupon')
-}
-
-/** The `image` of the first `count` records of a reply body's list, for fetching ahead. */
-export function imagesOf(body: string, count: number): string[] {
-  const data = parseEnvelope(body)?.data
-  if (!Array.isArray(data)) return []
-  return data
-    .slice(0, count)
-    .map((r) => (r && typeof r === 'object' ? text((r as { image?: unknown }).image) : ''))
-    .filter((u) => u !== '')
 }
 
 /**

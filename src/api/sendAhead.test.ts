@@ -46,6 +46,32 @@ describe('the start-up script', () => {
     }
   })
 
+  it.each([
+    ['a served picture is fetched at once, with high priority', { code: 0, data: [{ image: 'https://img.test/b1.webp' }, { image: 'https://img.test/b2.webp' }] }, 200, ['https://img.test/b1.webp']],
+    ['a bundled picture is left to the main script', { code: 0, data: [{ image: '/static/home/b.png' }] }, 200, []],
+    ['a first banner without a picture gives nothing', { code: 0, data: [{ title: 'x' }, { image: 'https://img.test/b2.webp' }] }, 200, []],
+    ['a reply without a list gives nothing', { code: 0, data: { image: 'https://img.test/b1.webp' } }, 200, []],
+    ['a failed reply gives nothing', { code: 0, data: [{ image: 'https://img.test/b1.webp' }] }, 502, []],
+    ['a body that is no JSON gives nothing', '<html>', 200, []],
+  ])("the first banner's picture: %s", async (_what, body, status, fetched) => {
+    localStorage.setItem('token', '"tok-1"')
+    const { service } = network()
+    service.on('GET', 'ea/banner', { raw: typeof body === 'string' ? body : JSON.stringify(body), status })
+    const pictures: Array<{ src: string; priority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        set src(url: string) {
+          pictures.push({ src: url, priority: this.fetchPriority })
+        }
+      },
+    )
+    sendAhead(config.serviceBaseUrl, 60000)
+    await settle()
+    expect(pictures).toEqual(fetched.map((src) => ({ src, priority: 'high' })))
+  })
+
   it('sends nothing inside the phone shells, whose sign-in the main script reads', () => {
     ;(window as unknown as Record<string, unknown>).Capacitor = {}
     const { fetch } = network()

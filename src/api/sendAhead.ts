@@ -2,17 +2,26 @@
 // it sends the launch step's member call, and with a stored token the home tab's first calls,
 // while the browser is still fetching the main script. The service client takes the replies
 // in flight for its own identical calls (`adoptSentAhead` in request.ts).
-import { HOME_EARLY_CALLS, LAUNCH_CALL, SENT_AHEAD, storedValue, tokenText, wireKey, wireRequest } from './wire'
+import { BANNER_CALL, HOME_EARLY_CALLS, imagesOf, LAUNCH_CALL, SENT_AHEAD, storedValue, tokenText, wireKey, wireRequest } from './wire'
+import { inPhoneShell } from '../platform/shell'
 
 interface Reply {
   status: number
   text: string
 }
 
+function fetchFirstPicture(url: string): void {
+  // A bundled picture is named relative to the app, which only the main script knows.
+  if (url.startsWith('/static/')) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = url
+}
+
 export function sendAhead(base: string, timeoutMs: number): void {
-  const w = window as unknown as Record<string, unknown> & { webkit?: { messageHandlers?: { bridge?: unknown } } }
+  const w = window as unknown as Record<string, unknown>
   // Inside the phone shells the sign-in lives in the shell's own store, which only the main script reads.
-  if (w.Capacitor || w.androidBridge || w.webkit?.messageHandlers?.bridge) return
+  if (w.Capacitor || inPhoneShell(w)) return
   let token: string
   try {
     const raw = localStorage.getItem('token')
@@ -29,6 +38,8 @@ export function sendAhead(base: string, timeoutMs: number): void {
     )
     // Whoever takes the reply handles its failure; one that nobody takes is dropped quietly.
     reply.catch(() => {})
+    // The first banner is the largest picture of the home tab: it loads while the main script does.
+    if (path === BANNER_CALL) reply.then((r) => r.status === 200 && imagesOf(r.text, 1).forEach(fetchFirstPicture), () => {})
     sent[wireKey(req)] = reply
   }
   w[SENT_AHEAD] = sent

@@ -65,7 +65,26 @@ export function tokenText(value: unknown): string {
 
 /** The launch step's call, and the home tab's first calls that a signed-in launch sends ahead. */
 export const LAUNCH_CALL = 'iam-member/getInfo'
-export const HOME_EARLY_CALLS = ['work-type/tree', 'system-config/value', 'ea/banner'] as const
+export const BANNER_CALL = 'ea/banner'
+export const HOME_EARLY_CALLS = ['work-type/tree', 'system-config/value', BANNER_CALL] as const
 
 /** Where the start-up script leaves the replies in flight, by wire key, for the service client to take. */
 export const SENT_AHEAD = '__pellorSentAhead'
+
+/** The `image` of the first `count` records of a reply body's `data` list: pictures to fetch ahead. */
+export function imagesOf(body: string, count: number): string[] {
+  let data: unknown
+  try {
+    data = (JSON.parse(body) as { data?: unknown } | null)?.data
+  } catch {
+    return []
+  }
+  if (!Array.isArray(data)) return []
+  const images: string[] = []
+  for (const r of data.slice(0, count)) {
+    const image: unknown = r && typeof r === 'object' ? (r as { image?: unknown }).image : undefined
+    const url = typeof image === 'string' ? image : typeof image === 'number' && Number.isFinite(image) ? String(image) : ''
+    if (url !== '') images.push(url)
+  }
+  return images
+}

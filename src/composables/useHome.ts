@@ -46,6 +46,8 @@ export function useHome() {
   const couponShown = ref(false)
   /** The grid's call has been answered (either way). */
   const gridAnswered = ref(false)
+  /** The banners' call has been answered (either way). */
+  const bannersAnswered = ref(false)
 
   /** Once, when the page is created: every call goes out at once and fills its own part. */
   function load(): void {
@@ -61,7 +63,9 @@ export function useHome() {
       serviceTexts.value = cfg
       app.SET_TITLE_INFO(cfg)
     }, ignore)
-    getBanners().then((list) => (banners.value = list), ignore)
+    getBanners()
+      .then((list) => (banners.value = list), ignore)
+      .finally(() => (bannersAnswered.value = true))
     if (isSignedIn()) {
       startChannel()
       localStore.set('websocket', 1)
@@ -160,6 +164,7 @@ export function useHome() {
     cityLabel,
     couponShown,
     gridAnswered,
+    bannersAnswered,
     load,
     refreshCity,
     openGroup,

@@ -23,6 +23,8 @@ const REVIEWS = [
 
 interface Opts extends MountOptions {
   member?: Record<string, unknown>
+  /** What the first banner's picture does once drawn; `held` leaves it loading. */
+  firstBanner?: 'load' | 'error' | 'held'
   setup?: (app: TestApp) => void
 }
 
@@ -37,7 +39,14 @@ async function openHome(opts: Opts = { store: { token: 't1' } }) {
   opts.setup?.(app)
   app.navigator.switchTab(HOME)
   await settle()
+  if (opts.firstBanner !== 'held') await bannerPicture(opts.firstBanner ?? 'load')
   return app
+}
+
+/** The first banner's picture arrives (`load`) or fails (`error`). */
+async function bannerPicture(outcome: 'load' | 'error') {
+  document.querySelector('.home-banners__image')?.dispatchEvent(new Event(outcome))
+  await settle()
 }
 
 beforeEach(() => channel.startChannel.mockReset())
@@ -199,6 +208,56 @@ describe('home page: job-type sheets', () => {
 })
 
 describe('home page: banners, reviews and the coupon', () => {
+  const bannerSrcs = () => [...document.querySelectorAll<HTMLImageElement>('.home-banners__image')].map((i) => i.getAttribute('src'))
+  const THREE = [1, 2, 3].map((n) => ({ image: `https://img.test/b${n}.png`, type: '1', content: '', title: `广告 ${n}` }))
+
+  it.each([
+    ['arrives', 'load'],
+    ['fails', 'error'],
+  ] as const)('while the first banner picture loads, the carousel with the other banners, the pricing tab and the coupon wait; once it %s they come', async (_what, outcome) => {
+    const app = await openHome({ store: { token: 't1' }, firstBanner: 'held', setup: (a) => a.service.ok('GET', 'ea/banner', THREE) })
+    expect(bannerSrcs()).toEqual(['https://img.test/b1.png'])
+    expect(document.querySelector('.van-swipe')).toBeNull()
+    // The first banner, drawn on its own, opens its guide like the carousel's.
+    await tap(button('广告 1'))
+    expect(app.top()?.route).toBe('pagesA/guide/index')
+    app.navigator.back()
+    await settle()
+    expect(document.body.textContent).not.toContain('收费标准')
+    expect(couponShown()).toBe(false)
+    await bannerPicture(outcome)
+    expect(document.querySelector('.van-swipe')).not.toBeNull()
+    expect(bannerSrcs()).toEqual(THREE.map((b) => b.image))
+    expect(document.body.textContent).toContain('自主定价，成交价透明锁定，无后续增项费用。')
+    expect(couponShown()).toBe(true)
+  })
+
+  it.each([
+    ['no banners', [] as unknown[]],
+    ['a failed banner call', null],
+  ])('with %s the pricing tab and the coupon come at once', async (_what, banners) => {
+    await openHome({ store: { token: 't1' }, firstBanner: 'held', setup: (a) => (banners ? a.service.ok('GET', 'ea/banner', banners) : a.service.on('GET', 'ea/banner', { code: 500, msg: '错' })) })
+    expect(document.body.textContent).toContain('收费标准')
+    expect(couponShown()).toBe(true)
+  })
+
+  it('a first banner picture that never arrives holds the rest back for a second only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await openHome({ store: { token: 't1' }, firstBanner: 'held', setup: (a) => a.service.ok('GET', 'ea/banner', THREE) })
+      await vi.advanceTimersByTimeAsync(900)
+      await settle()
+      expect(couponShown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(bannerSrcs()).toEqual(THREE.map((b) => b.image))
+      expect(couponShown()).toBe(true)
+      expect(document.body.textContent).toContain('收费标准')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a banner opens its guide with type, url and title', async () => {
     const app = await openHome({ store: {} })
     await tap(button('平台 指南'))
