@@ -8,7 +8,8 @@ import { logTags } from './vite-log-tags.ts'
 import { firstScreen } from './vite-first-screen.ts'
 import { sendAheadPlugin } from './vite-send-ahead.ts'
 
-const FIRST_SCREEN = ['src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
+// The main module itself, so that its code (and what it imports) joins the first screen's.
+const FIRST_SCREEN = ['src/main.ts', 'src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
 const onFirstScreen = (id: string) => FIRST_SCREEN.some((p) => id.replace(/\\/g, '/').includes(p))
 
 export default defineConfig({
@@ -34,10 +35,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The entry page and the home tab with everything they import: two scripts (Vue's runtime,
-        // then the app's first screen) and one stylesheet beside the main script, instead of a
-        // handful of small ones each taking a connection of their own before the first screen can
-        // draw, or one large one that takes more round trips to arrive than two halves side by side.
+        // The main script and the first screen (the entry page and the home tab) with everything
+        // they import: Vue's runtime and the app's own code as two scripts of about the same size
+        // side by side, and one stylesheet, behind a main script that only starts them. Not a
+        // handful of small ones, each taking a connection of its own before the first screen can
+        // draw, nor one large one that needs more round trips to arrive than two halves together.
         codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\/]@vue[\/]/, priority: 2 }, { name: 'first-screen', test: onFirstScreen, priority: 1 }] },
       },
     },
