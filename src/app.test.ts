@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { recordPictures } from '@/test/pictures'
 import { setupApp, settle } from '@/test/harness'
 import { App } from './app'
 
@@ -62,16 +63,7 @@ describe('launch step: the home tab\'s first data while the member call is under
   })
 
   it('starts the pictures the early replies name (the groups\', the first banner\'s) before the member call returns', async () => {
-    const fetched: Array<{ src: string; priority: string }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = 'auto'
-        set src(v: string) {
-          fetched.push({ src: v, priority: this.fetchPriority })
-        }
-      },
-    )
+    const fetched = recordPictures()
     const app = await setupApp({ store: { token: 'tk' } })
     app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: 'https://img.test/g1.png' }, null, { id: 2, title: '保洁清洗', image: '' }])
     app.service.ok('GET', 'ea/banner', [{ image: 'https://img.test/b1.webp' }, { image: 'https://img.test/b2.webp' }])

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { recordPictures } from '@/test/pictures'
 import { config } from '@/config'
 import { setupApp, settle } from '@/test/harness'
 import { createService, type Reply } from '@/test/service'
@@ -57,16 +58,7 @@ describe('the start-up script', () => {
     localStorage.setItem('token', '"tok-1"')
     const { service } = network()
     service.on('GET', 'ea/banner', { raw: typeof body === 'string' ? body : JSON.stringify(body), status })
-    const pictures: Array<{ src: string; priority: string }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = 'auto'
-        set src(url: string) {
-          pictures.push({ src: url, priority: this.fetchPriority })
-        }
-      },
-    )
+    const pictures = recordPictures()
     sendAhead(config.serviceBaseUrl, 60000)
     await settle()
     expect(pictures).toEqual(fetched.map((src) => ({ src, priority: 'high' })))
