@@ -17,6 +17,8 @@ export type Data = Record<string, unknown>
 export interface RequestOptions {
   /** Show no toast on failure. */
   hideToast?: boolean
+  /** The reply may run to megabytes (a long list): taken in away from the drawing thread where the platform can. */
+  bulk?: boolean
 }
 
 /** A failed call: the service's envelope, or the transport error when no reply came. */
@@ -152,7 +154,7 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
 
   let text: string
   try {
-    const reply = await (sent ?? platform.http.request(req))
+    const reply = await (sent ?? platform.http.request(options.bulk ? { ...req, bulk: true } : req))
     text = reply.text
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })

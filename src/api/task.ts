@@ -75,7 +75,7 @@ export async function getTaskDetail(id: string): Promise<Task | null> {
 
 /** The customer's tasks; a reply that is not a list (nor a page holding one) gives an empty list. */
 export async function getTaskList(query: TaskListQuery): Promise<Task[]> {
-  const d = (await get('task/getMemberTaskList', { page: 1, pageSize: 999, ...query })).data
+  const d = (await get('task/getMemberTaskList', { page: 1, pageSize: 999, ...query }, { bulk: true })).data
   if (Array.isArray(d)) return list(d, TASK)
   if (isRecord(d)) return list(Array.isArray(d.list) ? d.list : d.records, TASK)
   return []

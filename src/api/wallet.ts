@@ -24,5 +24,5 @@ export async function createRecharge(rechargeSettingId: string | number | undefi
 
 /** The statement of one month, `monthDate` as "YYYY-MM-DD 00:00:00"; a missing list is an empty one. */
 export async function getStatement(monthDate: string): Promise<StatementEntry[]> {
-  return list((await get('member-amount-log/getList', { pageSize: 9999, monthDate })).data, ENTRY)
+  return list((await get('member-amount-log/getList', { pageSize: 9999, monthDate }, { bulk: true })).data, ENTRY)
 }

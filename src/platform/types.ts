@@ -10,6 +10,11 @@ export interface HttpRequest {
   /** JSON text of the body, when there is one. */
   body?: string
   timeoutMs: number
+  /**
+   * The reply may run to megabytes (a month's statement, hundreds of tasks): the platform takes
+   * it in away from the thread that draws the pages where it can.
+   */
+  bulk?: boolean
 }
 
 export interface HttpReply {

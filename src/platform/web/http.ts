@@ -1,5 +1,6 @@
 import type { HttpReply, HttpRequest, Platform, UploadRequest } from '../types'
 import { afterNextFrame } from '@/lib/frames'
+import { offThread } from './offThread'
 
 /** Bytes decoded between two frames at most (a month's statement is over a megabyte). */
 const DECODE_SLICE = 256 * 1024
@@ -37,9 +38,16 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   return { status: res.status, text: await bodyText(res) }
 }
 
+function onThisThread(req: HttpRequest): Promise<HttpReply> {
+  return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
+}
+
+const bulkRequest = offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread)
+
 export const http: Platform['http'] = {
   request(req: HttpRequest) {
-    return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
+    // Only reads go to the worker: one that fails to start has them sent again from here.
+    return req.bulk && req.method === 'GET' ? bulkRequest(req) : onThisThread(req)
   },
   async upload(req: UploadRequest) {
     const form = new FormData()
