@@ -164,6 +164,10 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   })
   await page.goto(sb.url + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
+  // Playwright evaluates its own helper script in the page the first time it waits on a function
+  // there (some 50 ms of script at 4x, in one task): that happens now, before the clock starts,
+  // rather than inside the frames being measured.
+  await page.waitForFunction(() => true)
   await page.waitForTimeout(500)
   const t0 = await page.evaluate(() => performance.now())
   await page.evaluate(

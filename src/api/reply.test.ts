@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setupApp } from '@/test/harness'
-import { label, list, listOf, listOrNull, money, record, recordOf, text, texts, type Checks } from './reply'
+import { label, list, listInFrames, listOf, listOrNull, money, record, recordOf, text, texts, type Checks } from './reply'
 import { getMemberInfo } from './member'
 import { getTaskDetail, getTaskList } from './task'
 
@@ -71,6 +71,27 @@ describe('list', () => {
   it('drops entries that are no records and checks the rest', () => {
     expect(list<Thing>([{ id: 1, name: 2 }, null, 'x', [3], 4, { id: 2 }], THING)).toEqual([{ id: 1, name: '2' }, { id: 2 }])
     expect(listOrNull<Thing>([], THING)).toEqual([])
+  })
+})
+
+describe('listInFrames', () => {
+  // Every other entry junk, the records' fields in need of their checks.
+  const long = Array.from({ length: 300 }, (_, i) => (i % 2 ? { id: i, name: i, price: {}, parts: [{ name: 1 }, 'x'] } : i % 4 ? null : 'junk'))
+
+  it('gives what list gives, taking a frame between slices once a slice has run its time', async () => {
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10))
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame')
+    expect(await listInFrames<Thing>(long, THING, 8)).toEqual(list<Thing>(long, THING))
+    expect(frame.mock.calls.length).toBeGreaterThanOrEqual(4)
+  })
+
+  it('a quick list takes no frame at all, and anything but a list gives none', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(5)
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame')
+    expect(await listInFrames<Thing>(long, THING, 8)).toEqual(list<Thing>(long, THING))
+    expect(await listInFrames<Thing>({ list: long }, THING)).toEqual([])
+    expect(frame).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 // The one place where reply data is checked. Endpoint functions hand their
 // callers what these give back, so a page never meets a list where a record
 // belongs, an object where a text belongs, or a junk entry inside a list.
+import { afterNextFrame } from '@/lib/frames'
 
 /** Checks for some fields of a record: each turns what came into the field's type. */
 export type Checks<T> = { [K in keyof T]?: (value: unknown) => T[K] }
@@ -29,30 +30,41 @@ export function label(value: unknown): string {
   return isRecord(value) ? text(value.label) : text(value)
 }
 
+/** The check of one entry against `checks`, the list of checks worked out once for every entry. */
+function checker<T extends object>(checks?: Checks<T>): (data: unknown) => T | null {
+  if (!checks) return (data) => (isRecord(data) ? (data as T) : null)
+  const each = (Object.entries(checks) as Array<[string, ((value: unknown) => unknown) | undefined]>).filter(
+    (pair): pair is [string, (value: unknown) => unknown] => !!pair[1],
+  )
+  return (data) => {
+    if (!isRecord(data)) return null
+    const out: Record<string, unknown> = { ...data }
+    for (const [key, check] of each) if (key in out) out[key] = check(out[key])
+    return out as T
+  }
+}
+
 /**
  * The record of a reply, or null when it is none (missing, null, a list, a text).
  * Each checked field that is present goes through its check; fields left
  * unchecked come as the service sent them.
  */
 export function record<T extends object>(data: unknown, checks?: Checks<T>): T | null {
-  if (!isRecord(data)) return null
-  if (!checks) return data as T
-  const out: Record<string, unknown> = { ...data }
-  for (const [key, check] of Object.entries(checks) as Array<[string, ((value: unknown) => unknown) | undefined]>) {
-    if (check && key in out) out[key] = check(out[key])
+  return checker(checks)(data)
+}
+
+function collect<T extends object>(data: unknown[], check: (data: unknown) => T | null): T[] {
+  const out: T[] = []
+  for (const entry of data) {
+    const r = check(entry)
+    if (r) out.push(r)
   }
-  return out as T
+  return out
 }
 
 /** The records of a list reply, entries that are no records left out; null when the reply holds no list at all. */
 export function listOrNull<T extends object>(data: unknown, checks?: Checks<T>): T[] | null {
-  if (!Array.isArray(data)) return null
-  const out: T[] = []
-  for (const entry of data) {
-    const r = record<T>(entry, checks)
-    if (r) out.push(r)
-  }
-  return out
+  return Array.isArray(data) ? collect(data, checker(checks)) : null
 }
 
 /** The records of a list reply, entries that are no records left out; anything but a list gives none. */
@@ -60,14 +72,40 @@ export function list<T extends object>(data: unknown, checks?: Checks<T>): T[] {
   return listOrNull<T>(data, checks) ?? []
 }
 
+/** Entries checked between two looks at the clock. */
+const CLOCK_EVERY = 64
+
+/**
+ * `list` for a reply that may hold thousands of records (a month's statement, hundreds of
+ * tasks): checked a slice at a time, with a frame between slices once a slice has taken
+ * `sliceMs`, so that no frame spends long on it. The same records as `list` gives.
+ */
+export async function listInFrames<T extends object>(data: unknown, checks?: Checks<T>, sliceMs = 8): Promise<T[]> {
+  if (!Array.isArray(data)) return []
+  const check = checker(checks)
+  const out: T[] = []
+  let since = performance.now()
+  for (let i = 0; i < data.length; i++) {
+    const r = check(data[i])
+    if (r) out.push(r)
+    if (i % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() - since >= sliceMs) {
+      await afterNextFrame()
+      since = performance.now()
+    }
+  }
+  return out
+}
+
 /** A check for a field that holds a list of records: its records, or none at all (undefined) when it is not a list. */
 export function listOf<T extends object>(checks?: Checks<T>): (value: unknown) => T[] | undefined {
-  return (value) => listOrNull<T>(value, checks) ?? undefined
+  const check = checker(checks)
+  return (value) => (Array.isArray(value) ? collect(value, check) : undefined)
 }
 
 /** A check for a field that holds one record (none when it is not one). */
 export function recordOf<T extends object>(checks?: Checks<T>): (value: unknown) => T | undefined {
-  return (value) => record<T>(value, checks) ?? undefined
+  const check = checker(checks)
+  return (value) => check(value) ?? undefined
 }
 
 /** The texts of a list, entries that are neither texts nor numbers left out; anything but a list gives none. */

@@ -1,6 +1,6 @@
 // The task calls every order screen shares.
 import { get, post } from './request'
-import { isRecord, label, list, listOf, money, record, recordOf, text, type Checks } from './reply'
+import { isRecord, label, listInFrames, listOf, money, record, recordOf, text, type Checks } from './reply'
 import type { PaymentOrder, Task, TaskAppeal, TaskRecord } from './types'
 
 export interface TaskListQuery {
@@ -76,8 +76,9 @@ export async function getTaskDetail(id: string): Promise<Task | null> {
 /** The customer's tasks; a reply that is not a list (nor a page holding one) gives an empty list. */
 export async function getTaskList(query: TaskListQuery): Promise<Task[]> {
   const d = (await get('task/getMemberTaskList', { page: 1, pageSize: 999, ...query }, { bulk: true })).data
-  if (Array.isArray(d)) return list(d, TASK)
-  if (isRecord(d)) return list(Array.isArray(d.list) ? d.list : d.records, TASK)
+  // Hundreds of tasks are checked a slice per frame.
+  if (Array.isArray(d)) return listInFrames(d, TASK)
+  if (isRecord(d)) return listInFrames(Array.isArray(d.list) ? d.list : d.records, TASK)
   return []
 }
 

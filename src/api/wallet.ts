@@ -1,6 +1,6 @@
 // The wallet: recharge tiers, recharge orders and the monthly statement.
 import { get, post } from './request'
-import { label, list, money, text, type Checks } from './reply'
+import { label, list, listInFrames, money, text, type Checks } from './reply'
 import { paymentOrder } from './task'
 import type { PaymentOrder, RechargeTier, StatementEntry } from './types'
 
@@ -24,5 +24,6 @@ export async function createRecharge(rechargeSettingId: string | number | undefi
 
 /** The statement of one month, `monthDate` as "YYYY-MM-DD 00:00:00"; a missing list is an empty one. */
 export async function getStatement(monthDate: string): Promise<StatementEntry[]> {
-  return list((await get('member-amount-log/getList', { pageSize: 9999, monthDate }, { bulk: true })).data, ENTRY)
+  // Thousands of lines are checked a slice per frame.
+  return listInFrames((await get('member-amount-log/getList', { pageSize: 9999, monthDate }, { bulk: true })).data, ENTRY)
 }

@@ -13,6 +13,9 @@ describe('useGradual', () => {
     const { shown, rest } = useGradual(() => list.value, 6, 20)
     expect(shown.value?.map((b) => b.key)).toEqual(blocksOf(6).map((b) => b.key))
     expect(rest.value).toBe(440)
+    // The frame that draws the first batch adds nothing to it.
+    vi.advanceTimersToNextFrame()
+    expect(shown.value).toHaveLength(6)
     vi.advanceTimersToNextFrame()
     expect(shown.value).toHaveLength(26)
     expect(rest.value).toBe(240)
@@ -24,6 +27,8 @@ describe('useGradual', () => {
     list.value = blocksOf(30, 'b')
     await nextTick()
     expect(shown.value?.map((b) => b.key)).toEqual(blocksOf(6, 'b').map((b) => b.key))
+    vi.advanceTimersToNextFrame()
+    expect(shown.value).toHaveLength(6)
     vi.advanceTimersToNextFrame()
     expect(shown.value).toHaveLength(26)
     vi.advanceTimersToNextFrame()

@@ -13,8 +13,8 @@ const cancelFrame = (id: number): void => (typeof cancelAnimationFrame === 'func
 
 /**
  * `shown`: the blocks added so far (null while `blocks` gives null); `rest`: the estimated
- * height of the others, in px. Starts with `first` blocks and adds `step` more each frame
- * until every block is there; a new list of blocks starts over.
+ * height of the others, in px. Starts with `first` blocks and, from the second frame on, adds
+ * `step` more each frame until every block is there; a new list of blocks starts over.
  */
 export function useGradual<T extends EstimatedBlock>(blocks: () => T[] | null, first = 6, step = 20) {
   const count = ref(0)
@@ -35,7 +35,8 @@ export function useGradual<T extends EstimatedBlock>(blocks: () => T[] | null, f
     (list) => {
       stop()
       count.value = Math.min(first, list?.length ?? 0)
-      if (list && count.value < list.length) frame = nextFrame(more)
+      // The frame that draws the first blocks draws nothing more: the next batch comes a frame later.
+      if (list && count.value < list.length) frame = nextFrame(() => (frame = nextFrame(more)))
     },
     { immediate: true },
   )

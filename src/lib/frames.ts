@@ -11,3 +11,9 @@ export function afterNextFrame(): Promise<void> {
     setTimeout(resolve, 100)
   })
 }
+
+/** Runs `fn` once the browser is idle (within two seconds at the latest). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
+}

@@ -131,10 +131,10 @@ describe('statement page', () => {
     expect(app.page().text()).toContain('明细99')
   })
 
-  it('a long month comes in blocks of 40 rows, the first drawn at once', async () => {
+  it('a long month comes in blocks of 20 rows, the first drawn at once', async () => {
     await openStatement(many(150))
     const blocks = byRole('list').element.children
-    expect(blocks).toHaveLength(4)
-    expect(allByRole('listitem', undefined, blocks[0])).toHaveLength(40)
+    expect(blocks).toHaveLength(8)
+    expect(allByRole('listitem', undefined, blocks[0])).toHaveLength(20)
   })
 })
