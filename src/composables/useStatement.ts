@@ -65,6 +65,8 @@ export function useStatement() {
   // Replaced whole on every reply; the entries themselves are never changed here.
   const entries = shallowRef<StatementEntry[]>([])
   const pickerShown = ref(false)
+  // Whether a reply (or a failure) has come yet: until then the list is not known to be empty.
+  const settled = ref(false)
   let asked = 0
 
   const visible = computed(() => (filter.value === 'all' ? entries.value : entries.value.filter((e) => passes(e, filter.value))))
@@ -81,9 +83,12 @@ export function useStatement() {
         // A long month is checked in one frame and drawn in the next.
         if (list.length >= LONG_MONTH) await afterNextFrame()
         if (mine === asked) entries.value = list
+        settled.value = true
       },
       // The service client has toasted the failure; the month shown stays as it was.
-      () => {},
+      () => {
+        settled.value = true
+      },
     )
   }
 
@@ -93,5 +98,5 @@ export function useStatement() {
     return load()
   }
 
-  return { moment, filter, entries, visible, pickerShown, monthLabel, load, pickMonth }
+  return { moment, filter, entries, visible, pickerShown, monthLabel, settled, load, pickMonth }
 }

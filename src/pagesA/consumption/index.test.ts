@@ -84,6 +84,18 @@ describe('statement page', () => {
     expect(empty(app)).toBe(true)
   })
 
+  it('shows no empty panel while the month is on its way, only once it has come empty', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.ok('GET', 'member-amount-log/getList', [])
+    const release = app.service.hold('GET', 'member-amount-log/getList')
+    app.navigator.open('/pagesA/consumption/index')
+    await settle()
+    expect(empty(app)).toBe(false)
+    release()
+    await settle()
+    expect(empty(app)).toBe(true)
+  })
+
   it('draws an entry whose label, time or amount is no text as empty, never as [object Object]', async () => {
     const app = await openStatement([{ id: 1, changeType: 0, amountTypeLabel: { label: { zh: '充值' } }, createTime: ['x'], price: { v: 1 } }])
     expect(entries_()).toHaveLength(1)

@@ -106,6 +106,19 @@ describe('order list', () => {
     expect(queryButton('登录后查看我的订单')).toBeNull()
   })
 
+  it('shows no empty picture while the tasks are on their way, only once none have come', async () => {
+    const app = await setupApp({ store: { token: 't' } })
+    app.service.ok('GET', 'dictionary/items/task_status', statuses)
+    app.service.ok('GET', 'task/getMemberTaskList', [])
+    const release = app.service.hold('GET', 'task/getMemberTaskList')
+    app.navigator.switchTab('/' + ROUTE)
+    await settle()
+    expect(queryText('暂无订单')).toBeNull()
+    release()
+    await settle()
+    expect(queryText('暂无订单')).not.toBeNull()
+  })
+
   it('every show reloads and keeps the current tab; a failed reload keeps the tasks', async () => {
     const app = await openOrders()
     await tap(byRole('tab', '已完成'))
