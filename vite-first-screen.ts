@@ -33,6 +33,42 @@ export function firstScreenFiles(bundle: Record<string, { type: string }>, modul
   return { scripts, styles }
 }
 
+/**
+ * Stylesheets named in the page that are small enough to travel inside it: each costs the
+ * browser a connection of its own otherwise, before the first screen can draw. A sheet with
+ * `url(...)` stays a file, since its addresses are relative to its own place.
+ */
+export function inlineStyles(html: string, bundle: Record<string, { type: string }>, base: string, maxBytes: number): string {
+  for (const file of Object.values(bundle) as Array<{ type: string; fileName: string; source?: string | Uint8Array }>) {
+    if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+    const link = `<link rel="stylesheet" crossorigin href="${base + file.fileName}">`
+    const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+    if (!html.includes(link) || css.length > maxBytes || css.includes('url(') || /<\/style/i.test(css)) continue
+    html = html.replace(link, `<style>${css.trim()}</style>`)
+  }
+  return html
+}
+
+/**
+ * The main script, when it only starts the first screen's scripts, travels inside the page
+ * too: one request less before anything can run. Its imports are rewritten to the scripts'
+ * own addresses, since an inline script resolves them against the page.
+ */
+export function inlineEntry(html: string, bundle: Record<string, { type: string }>, base: string, maxBytes: number): string {
+  for (const chunk of Object.values(bundle) as Array<ChunkLike & { code: string }>) {
+    if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+    const tag = `<script type="module" crossorigin src="${base + chunk.fileName}"></script>`
+    if (!html.includes(tag) || chunk.code.length > maxBytes || chunk.code.includes('import.meta') || /<\/script/i.test(chunk.code)) continue
+    const dir = chunk.fileName.includes('/') ? chunk.fileName.slice(0, chunk.fileName.lastIndexOf('/') + 1) : ''
+    const code = chunk.code.replace(/(["'`])\.\/([\w.-]+\.js)\1/g, (m, q: string, name: string) => (bundle[dir + name] ? q + base + dir + name + q : m))
+    html = html.replace(tag, `<script type="module">${code.trim()}</script>`)
+  }
+  return html
+}
+
+/** Up to this many bytes, a stylesheet or the main script is put inside the page. */
+const INLINE_MAX_BYTES = 12 * 1024
+
 export function firstScreen(modules: string[], pictures: string[] = []): Plugin {
   let base = './'
   return {
@@ -50,11 +86,13 @@ export function firstScreen(modules: string[], pictures: string[] = []): Plugin 
         const named = (f: string) => html.includes(`"${base + f}"`)
         const scripts = found.scripts.filter((f) => !named(f))
         const styles = found.styles.filter((f) => !named(f))
-        return [
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...pictures.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + f.replace(/^\/+/, '') }, injectTo: 'head' as const })),
+        const links = [
+          ...styles.map((f) => `<link rel="stylesheet" crossorigin href="${base + f}">`),
+          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base + f}">`),
+          ...pictures.map((f) => `<link rel="preload" as="image" href="${base + f.replace(/^\/+/, '')}">`),
         ]
+        const named_ = html.replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`)
+        return inlineEntry(inlineStyles(named_, ctx.bundle, base, INLINE_MAX_BYTES), ctx.bundle, base, INLINE_MAX_BYTES)
       },
     },
   }

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { inlineEntry, inlineStyles } from './vite-first-screen'
+
+const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source })
+const chunk = (fileName: string, code: string, isEntry = false) => ({ type: 'chunk', fileName, code, isEntry, imports: [], facadeModuleId: null })
+const link = (f: string) => `<link rel="stylesheet" crossorigin href="./${f}">`
+const script = (f: string) => `<script type="module" crossorigin src="./${f}"></script>`
+
+describe('the first screen inside the page', () => {
+  it.each([
+    ['a small sheet is put inside the page', '.a{color:red}\n', '<style>.a{color:red}</style>'],
+    ['a sheet with addresses stays a file, since they are relative to it', '.a{background:url(./b.png)}', link('assets/a.css')],
+    ['a sheet that could end the style element stays a file', '.a::after{content:"</style>"}', link('assets/a.css')],
+    ['a large sheet stays a file', `.a{color:red}${' '.repeat(100)}`, link('assets/a.css')],
+  ])('%s', (_what, source, expected) => {
+    const html = `<head>${link('assets/a.css')}</head>`
+    expect(inlineStyles(html, { 'assets/a.css': css('assets/a.css', source) }, './', 64)).toBe(`<head>${expected}</head>`)
+  })
+
+  it('leaves a sheet the page does not name alone', () => {
+    const html = `<head>${link('assets/other.css')}</head>`
+    expect(inlineStyles(html, { 'assets/a.css': css('assets/a.css', '.a{}') }, './', 64)).toBe(html)
+  })
+
+  it.each([
+    [
+      'imports of built scripts point at their own place',
+      'import"./first-screen-X.js";import"./gone.js";go()',
+      '<script type="module">import"./assets/first-screen-X.js";import"./gone.js";go()</script>',
+    ],
+    ['a main script that reads its own address stays a file', 'import"./first-screen-X.js";new URL("a",import.meta.url)', script('assets/index-A.js')],
+    ['one that could end the script element stays a file', 'import"./first-screen-X.js";"</script>"', script('assets/index-A.js')],
+  ])('the main script: %s', (_what, code, expected) => {
+    const bundle = { 'assets/index-A.js': chunk('assets/index-A.js', code, true), 'assets/first-screen-X.js': chunk('assets/first-screen-X.js', '') }
+    expect(inlineEntry(`<head>${script('assets/index-A.js')}</head>`, bundle, './', 4096)).toBe(`<head>${expected}</head>`)
+  })
+
+  it('a large main script stays a file', () => {
+    const bundle = { 'assets/index-A.js': chunk('assets/index-A.js', 'x'.repeat(5000), true) }
+    expect(inlineEntry(`<head>${script('assets/index-A.js')}</head>`, bundle, './', 4096)).toBe(`<head>${script('assets/index-A.js')}</head>`)
+  })
+})
