@@ -3,6 +3,9 @@
 // the main script has run. This names their scripts and styles in index.html,
 // so that they arrive together with the main script, followed by the pictures that the
 // first screen draws whatever the service answers (`pictures`, paths under public/).
+// A small stylesheet and a main script that only starts the first screen's scripts are put
+// inside the page itself: each would otherwise take one of the browser's few connections
+// while the launch calls wait for one.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
