@@ -25,7 +25,10 @@ test('signed in: the launch step\'s member call first, the home tab\'s own, and 
   await expect(page).toHaveURL(HOME)
   await expect(page.locator('.home__grid .home__group').nth(1)).toBeVisible()
 
-  // The launch step's member call, and the home tab's own on its load (it reads isReceived).
+  // The launch step's member call, and the home tab's own on its load (it reads isReceived),
+  // which leaves once the grid's frame has been drawn.
+  await expect.poll(() => calls.filter((r) => pathOf(r) === 'iam-member/getInfo').length).toBe(2)
+  await page.waitForTimeout(300)
   expect(calls.filter((r) => pathOf(r) === 'iam-member/getInfo')).toHaveLength(2)
   for (const path of HOME_CALLS) expect(calls.filter((r) => pathOf(r) === path), path).toHaveLength(1)
   for (const r of calls.filter((c) => ['iam-member/getInfo', ...HOME_CALLS].includes(pathOf(c)))) {

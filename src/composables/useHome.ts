@@ -1,12 +1,13 @@
 // The home page's rules: the data it loads once, the city label of each show,
 // the job-type sheets that hand a job type to publishing, and the new-customer
 // coupon offer.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { localStore, isSignedIn } from '@/api/localStore'
 import { getServiceConfig } from '@/api/common'
 import { getMemberInfo } from '@/api/member'
 import { claimNewUserCoupon, getBanners, getGoodComments, getWorkTypeTree, WORK_TYPE } from '@/api/home'
 import { list } from '@/api/reply'
+import { afterNextFrame } from '@/lib/frames'
 import type { Banner, GoodComment, ServiceConfig, WorkType, WorkTypeGroup } from '@/api/types'
 import { useAppStore } from '@/store'
 import { startChannel } from '@/until/WebsocketUtil'
@@ -49,6 +50,10 @@ export function useHome() {
   /** The banners' call has been answered (either way). */
   const bannersAnswered = ref(false)
 
+  // A page closed before its first screen was drawn (a relaunch) sends nothing more.
+  let gone = false
+  if (getCurrentScope()) onScopeDispose(() => (gone = true))
+
   /** Once, when the page is created: every call goes out at once and fills its own part. */
   function load(): void {
     getWorkTypeTree()
@@ -66,6 +71,16 @@ export function useHome() {
     getBanners()
       .then((list) => (banners.value = list), ignore)
       .finally(() => (bannersAnswered.value = true))
+    // The rest fills nothing of the first screen (the channel, the coupon offer, which waits for
+    // the first banner anyway, the reviews below the fold): it goes out, in the same order, once
+    // the frame with the grid has been drawn, so that it neither holds up that frame nor shares
+    // the network with the grid's and banner's pictures.
+    void afterNextFrame()
+      .then(afterNextFrame)
+      .then(() => gone || loadRest())
+  }
+
+  function loadRest(): void {
     if (isSignedIn()) {
       startChannel()
       localStore.set('websocket', 1)

@@ -94,6 +94,27 @@ describe('home page: load', () => {
   })
 
   it.each([
+    ['stays open', false, ['work-type/tree', 'system-config/value', 'ea/banner', 'iam-member/getInfo', 'comment/getGoodCommentList']],
+    ['is closed by a relaunch first', true, ['work-type/tree', 'system-config/value', 'ea/banner']],
+  ])('the channel, member and review calls wait for the first frame; a page that %s', async (_what, relaunch, paths) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const app = await openHome({ store: { token: 't1' }, firstBanner: 'held' })
+      // The grid is drawn from its answer before anything else is sent.
+      expect(groupTitles(app)).toHaveLength(9)
+      expect(app.service.sent.map((s) => s.path)).toEqual(['work-type/tree', 'system-config/value', 'ea/banner'])
+      expect(channel.startChannel).not.toHaveBeenCalled()
+      if (relaunch) app.navigator.relaunch('/pagesA/loginFilter/index')
+      await vi.advanceTimersByTimeAsync(250)
+      await settle()
+      expect(app.service.sent.map((s) => s.path)).toEqual(paths)
+      expect(channel.startChannel).toHaveBeenCalledTimes(relaunch ? 0 : 1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
     ['has claimed', { id: 7, isReceived: 1 }],
     ['has no flag', { id: 7 }],
   ])('a member who %s sees no coupon and userInfo is left alone', async (_what, member) => {
