@@ -83,11 +83,11 @@ export function useInvoiceAssistant() {
       return
     }
     const taskIds = chosen.value.map((o) => text(o.id)).join(',')
-    navigator.open(`${SELECT_ROUTE}?taskIds=${taskIds}&totalAmount=${total.value}`)
+    navigator.open(buildUrl(SELECT_ROUTE, { taskIds, totalAmount: total.value }))
   }
 
   function openRecord(record: InvoiceRecord): void {
-    navigator.open(`${DETAIL_ROUTE}?invoiceId=${text(record.id)}`)
+    navigator.open(buildUrl(DETAIL_ROUTE, { invoiceId: text(record.id) }))
   }
 
   return {

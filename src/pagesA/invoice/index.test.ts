@@ -59,6 +59,18 @@ describe('invoice assistant', () => {
     expect(app.top()?.query).toEqual({ taskIds: '1,2', totalAmount: '0.30' })
   })
 
+  it('ids the service sends are handed on whole, even with a character that would start another parameter', async () => {
+    await open([order(1, 0.1, { id: '1&x=2' }), order(2, 0.2)], [{ ...RECORD_LIST[0], id: '11&x=2' }])
+    await tap(cards()[0])
+    await tap(button('去开票'))
+    expect(app.top()?.query).toEqual({ taskIds: '1&x=2', totalAmount: '0.10' })
+    app.navigator.back()
+    await settle()
+    await tab('开票记录 ')
+    await tap(byRole('link'))
+    expect(app.top()?.query).toEqual({ invoiceId: '11&x=2' })
+  })
+
   it.each([
     ['nothing selected', []],
     ['only orders of amount 0', [0]],
