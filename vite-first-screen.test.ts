@@ -8,7 +8,7 @@ const script = (f: string) => `<script type="module" crossorigin src="./${f}"></
 
 describe('the first screen inside the page', () => {
   it.each([
-    ['a small sheet is put inside the page', '.a{color:red}\n', '<style>.a{color:red}</style>'],
+    ['a small sheet is put inside the page, named by a disabled link', '.a{color:red}\n', '<style>.a{color:red}</style><link rel="stylesheet" crossorigin href="./assets/a.css" disabled>'],
     ['a sheet with addresses stays a file, since they are relative to it', '.a{background:url(./b.png)}', link('assets/a.css')],
     ['a sheet that could end the style element stays a file', '.a::after{content:"</style>"}', link('assets/a.css')],
     ['a large sheet stays a file', `.a{color:red}${' '.repeat(100)}`, link('assets/a.css')],

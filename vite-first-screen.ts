@@ -47,7 +47,10 @@ export function inlineStyles(html: string, bundle: Record<string, { type: string
     const link = `<link rel="stylesheet" crossorigin href="${base + file.fileName}">`
     const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
     if (!html.includes(link) || css.length > maxBytes || css.includes('url(') || /<\/style/i.test(css)) continue
-    html = html.replace(link, `<style>${css.trim()}</style>`)
+    // The disabled link is never fetched; it tells the loader of later chunks that need this
+    // sheet that it is in the page already, so that it is not fetched and applied a second time
+    // (which restyles and lays out the whole page in one frame).
+    html = html.replace(link, `<style>${css.trim()}</style><link rel="stylesheet" crossorigin href="${base + file.fileName}" disabled>`)
   }
   return html
 }
