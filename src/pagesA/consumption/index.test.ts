@@ -143,10 +143,14 @@ describe('statement page', () => {
     expect(app.page().text()).toContain('明细99')
   })
 
-  it('a long month comes in blocks of 20 rows, the first drawn at once', async () => {
+  it('a long month draws its first 5 rows at once, the others standing as a spacer of their exact height', async () => {
     await openStatement(many(150))
-    const blocks = byRole('list').element.children
-    expect(blocks).toHaveLength(8)
-    expect(allByRole('listitem', undefined, blocks[0])).toHaveLength(20)
+    const [first, spacer, ...more] = [...byRole('list').element.children] as HTMLElement[]
+    expect(more).toEqual([])
+    expect(textsOf(first).filter((t) => t.startsWith('明细'))).toEqual(Array.from({ length: 5 }, (_, i) => `明细${i + 1}`))
+    expect(allByRole('listitem').map((r) => [r.attributes('aria-posinset'), r.attributes('aria-setsize')])[4]).toEqual(['5', '150'])
+    expect(spacer.getAttribute('aria-hidden')).toBe('true')
+    // 145 rows of 140 rpx each.
+    expect(parseFloat(spacer.style.height)).toBeCloseTo((145 * 140 * Math.min(window.innerWidth, 480)) / 750, 3)
   })
 })

@@ -261,4 +261,18 @@ describe('order list', () => {
     expect(app.top()?.route).toBe('pagesA/orderDetail/index')
     expect(app.top()?.query).toEqual({ id: '7' })
   })
+
+  it('a long list draws its first two cards at once, the others standing as a spacer of their fixed heights', async () => {
+    // Every third task carries the raise strip, which makes its card taller.
+    const tasks = Array.from({ length: 120 }, (_, i) => task(i + 1, { isRemindRaise: i % 3 === 0 }))
+    const app = await openOrders({ token: 't', tasks })
+    expect(cards(app).map((c) => textsOf(c)[0])).toHaveLength(2)
+    const spacer = app.page().find('.orders__list [aria-hidden="true"]').element as HTMLElement
+    const rpx = Math.min(window.innerWidth, 480) / 750
+    // 118 cards below the first two: 39 with the strip (332 rpx), 79 without (246 rpx), each with a 20 rpx gap.
+    expect(parseFloat(spacer.style.height)).toBeCloseTo((39 * 352 + 79 * 266) * rpx, 3)
+    // A status tab draws its own list from its first card.
+    await tap(byRole('tab', '待接单'))
+    expect(cards(app)).toHaveLength(2)
+  })
 })

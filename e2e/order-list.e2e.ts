@@ -1,0 +1,48 @@
+// A long order list is drawn a few blocks of cards at a time around what is on
+// screen: every card can still be scrolled to, the cards sit one under the other
+// where the list placed them, and wherever the list rests, cards fill the screen.
+import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+
+test('a long order list reaches its last task, and wherever it rests its cards fill the screen in order', async ({ page }) => {
+  const phone = uniquePhone()
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
+  await sandboxAction('seed-tasks', { phone, count: 150 })
+  const res = await fetch(`${baseUrl()}/api/task/getMemberTaskList?userType=IamMember&isPay=1&workTypeName=&pageSize=999`, { headers: { Authorization: token } })
+  const tasks = ((await res.json()) as { data: Array<{ appointmentTime: string }> }).data
+  expect(tasks).toHaveLength(150)
+
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
+    nav.switchTab('/pages/recruitWorker/orderList/index')
+  })
+  const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
+  const cards = orders.locator('.card')
+  await expect(cards.first()).toContainText(`时间：${tasks[0].appointmentTime}`)
+  expect(await cards.count()).toBeLessThan(150)
+
+  /** The drawn cards' tops and bottoms on screen, and the screen's top and bottom. */
+  const layout = () =>
+    orders.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const boxes = [...el.querySelectorAll('.card')].map((c) => c.getBoundingClientRect())
+      return { top: view.top, bottom: view.bottom, boxes: boxes.map((b) => [b.top, b.bottom]) }
+    })
+  for (const at of [0.37, 0.81, 0.12]) {
+    await orders.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at)
+    await expect(async () => {
+      const { top, bottom, boxes } = await layout()
+      // One under the other, none overlapping...
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 0.5)
+      // ...and the screen covered from top to bottom (gaps between cards aside).
+      expect(boxes.some(([t]) => t <= top + 200)).toBe(true)
+      expect(boxes.some(([, b]) => b >= bottom)).toBe(true)
+    }).toPass({ timeout: 5_000 })
+  }
+  await expect(async () => {
+    await orders.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards.last()).toContainText(`时间：${tasks[149].appointmentTime}`, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+})
