@@ -1,7 +1,6 @@
 // Paying a published task by the simulated WeChat Pay, finding it in the
 // order list and by search, and paying a price raise from the wallet.
-import type { Page } from '@playwright/test'
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone, openOrderTab } from './fixtures'
 
 test('pay by WeChat Pay, find the order, raise its price and pay the raise by wallet', async ({ page }) => {
   const phone = uniquePhone()
@@ -131,15 +130,6 @@ function cardTexts(t: ListedTask): string[] {
   return texts
 }
 
-async function openOrderTab(page: Page, token: string): Promise<void> {
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
-    nav.switchTab('/pages/recruitWorker/orderList/index')
-  })
-}
 
 test.describe('order list cards', () => {
   test('a handful of tasks: every card and every text of it is on screen at once', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Shared pieces of the browser journeys: the app's address, the sandbox's
-// console actions, a recorder of what is spoken, and a signed-in start.
+// console actions, a recorder of what is spoken, and signed-in starts.
 import { test as base, expect, type Page } from '@playwright/test'
 import { randomInt } from 'node:crypto'
 
@@ -56,6 +56,17 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   await page.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
   }, values)
+}
+
+/** Starts the app signed in with `token` and switches to the order tab. */
+export async function openOrderTab(page: Page, token: string): Promise<void> {
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
+    nav.switchTab('/pages/recruitWorker/orderList/index')
+  })
 }
 
 /**

@@ -1,7 +1,7 @@
 // A long order list is drawn a few blocks of cards at a time around what is on
 // screen: every card can still be scrolled to, the cards sit one under the other
 // where the list placed them, and wherever the list rests, cards fill the screen.
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, baseUrl, sandboxAction, uniquePhone, openOrderTab } from './fixtures'
 
 test('a long order list reaches its last task, and wherever it rests its cards fill the screen in order', async ({ page }) => {
   const phone = uniquePhone()
@@ -11,13 +11,7 @@ test('a long order list reaches its last task, and wherever it rests its cards f
   const tasks = ((await res.json()) as { data: Array<{ appointmentTime: string }> }).data
   expect(tasks).toHaveLength(150)
 
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
-    nav.switchTab('/pages/recruitWorker/orderList/index')
-  })
+  await openOrderTab(page, token)
   const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
   const cards = orders.locator('.card')
   await expect(cards.first()).toContainText(`时间：${tasks[0].appointmentTime}`)
