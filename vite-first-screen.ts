@@ -1,8 +1,10 @@
 // Build step for the first screen: the page table loads every page on demand,
 // so the browser would learn about the entry page and the home tab only once
 // the main script has run. This names their scripts and styles in index.html,
-// so that they arrive together with the main script, followed by the pictures that the
-// first screen draws whatever the service answers (`pictures`, paths under public/).
+// so that they arrive together with the main script. The first screen's own pictures (the
+// tab icons, the "其他" group) are not named: fetched beside the scripts, they took a share of
+// a slow link from them and, once in, main-thread time before the first frame; the pages ask
+// for them as they draw.
 // A small stylesheet and a main script that only starts the first screen's scripts are put
 // inside the page itself: each would otherwise take one of the browser's few connections
 // while the launch calls wait for one.
@@ -75,7 +77,7 @@ export function inlineEntry(html: string, bundle: Record<string, { type: string 
 /** Up to this many bytes, a stylesheet or the main script is put inside the page. */
 const INLINE_MAX_BYTES = 12 * 1024
 
-export function firstScreen(modules: string[], pictures: string[] = []): Plugin {
+export function firstScreen(modules: string[]): Plugin {
   let base = './'
   return {
     name: 'pellor-first-screen',
@@ -95,7 +97,6 @@ export function firstScreen(modules: string[], pictures: string[] = []): Plugin 
         const links = [
           ...styles.map((f) => `<link rel="stylesheet" crossorigin href="${base + f}">`),
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base + f}">`),
-          ...pictures.map((f) => `<link rel="preload" as="image" href="${base + f.replace(/^\/+/, '')}">`),
         ]
         const named_ = html.replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`)
         return inlineEntry(inlineStyles(named_, ctx.bundle, base, INLINE_MAX_BYTES), ctx.bundle, base, INLINE_MAX_BYTES)

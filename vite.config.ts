@@ -20,11 +20,8 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     // The launch step's calls leave while the main script downloads.
     sendAheadPlugin(),
-    // The entry page and the home tab, which the launch step opens for a signed-in member, and the home tab's own pictures.
-    firstScreen(
-      FIRST_SCREEN,
-      ['/static/tabs/icon-home-active.png', '/static/tabs/icon-order.png', '/static/tabs/icon-activity.png', '/static/tabs/icon-me.png', '/static/home/occupation_8.png'],
-    ),
+    // The entry page and the home tab, which the launch step opens for a signed-in member.
+    firstScreen(FIRST_SCREEN),
   ],
   // Every component is written with setup functions (ours and Vant's): the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
