@@ -7,7 +7,7 @@ import { getServiceConfig } from '@/api/common'
 import { getMemberInfo } from '@/api/member'
 import { claimNewUserCoupon, getBanners, getGoodComments, getWorkTypeTree, WORK_TYPE } from '@/api/home'
 import { list } from '@/api/reply'
-import { afterNextFrame } from '@/lib/frames'
+import { afterFirstPaint } from '@/lib/frames'
 import type { Banner, GoodComment, ServiceConfig, WorkType, WorkTypeGroup } from '@/api/types'
 import { useAppStore } from '@/store'
 import { startChannel } from '@/until/WebsocketUtil'
@@ -22,6 +22,9 @@ export const OTHER_GROUP: Readonly<WorkTypeGroup> = { title: '其他', image: '/
 /** The eighth group of the grid always asks for a typed-in job type. */
 export const FREE_TEXT_POSITION = 7
 export const PUBLISH_PAGE: PagePath = '/pagesA/publish/index'
+
+/** How long the calls that fill nothing of the first screen wait for it to be on show, at most. */
+const REST_AFTER_MS = 300
 
 export type HomeReview = Omit<GoodComment, 'commentPic'> & { commentPic: string[] }
 
@@ -73,11 +76,9 @@ export function useHome() {
       .finally(() => (bannersAnswered.value = true))
     // The rest fills nothing of the first screen (the channel, the coupon offer, which waits for
     // the first banner anyway, the reviews below the fold): it goes out, in the same order, once
-    // the frame with the grid has been drawn, so that it neither holds up that frame nor shares
+    // the first screen is on show, so that it neither holds up the frame with the grid nor shares
     // the network with the grid's and banner's pictures.
-    void afterNextFrame()
-      .then(afterNextFrame)
-      .then(() => gone || loadRest())
+    void afterFirstPaint(REST_AFTER_MS).then(() => gone || loadRest())
   }
 
   function loadRest(): void {

@@ -17,3 +17,26 @@ export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
   else setTimeout(fn, 200)
 }
+
+/**
+ * Resolves once the page's first contentful paint has been presented, or `maxMs` after the call
+ * at the latest. When that paint is behind already, after the next frame; where the browser does
+ * not report paints, after two frames.
+ */
+export function afterFirstPaint(maxMs: number): Promise<void> {
+  const paints = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  if (!paints) return afterNextFrame().then(afterNextFrame)
+  if (performance.getEntriesByName('first-contentful-paint').length) return afterNextFrame()
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length) finish()
+    })
+    const timer = setTimeout(finish, maxMs)
+    function finish(): void {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}

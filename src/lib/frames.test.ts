@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstPaint } from './frames'
+
+/** A stand-in for the browser's paint reports: `paint()` delivers a first contentful paint. */
+function fakePaints(opts: { supported: boolean; painted: boolean }) {
+  const observers: Array<(entries: { getEntriesByName: (n: string) => unknown[] }) => void> = []
+  class Observer {
+    static supportedEntryTypes = opts.supported ? ['paint', 'longtask'] : ['longtask']
+    constructor(private cb: (entries: { getEntriesByName: (n: string) => unknown[] }) => void) {}
+    observe() {
+      observers.push(this.cb)
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.cb), 1)
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer)
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation(((name: string) => (opts.painted && name === 'first-contentful-paint' ? [{}] : [])) as typeof performance.getEntriesByName)
+  return {
+    paint: () => observers.slice().forEach((cb) => cb({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) })),
+    watching: () => observers.length,
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('afterFirstPaint', () => {
+  it.each([
+    // what the browser reports, and the frames it takes to resolve
+    ['no paint reports: two frames', { supported: false, painted: false }, 2],
+    ['the first paint is behind already: the next frame', { supported: true, painted: true }, 1],
+  ])('%s', async (_what, opts, frames) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    fakePaints(opts)
+    let done = false
+    void afterFirstPaint(300).then(() => (done = true))
+    for (let f = 0; f < frames; f++) {
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(17)
+    }
+    expect(done).toBe(true)
+  })
+
+  it('waits for the first contentful paint, and stops watching once it is in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const paints = fakePaints({ supported: true, painted: false })
+    let done = false
+    void afterFirstPaint(300).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(done).toBe(false)
+    paints.paint()
+    await Promise.resolve()
+    expect(done).toBe(true)
+    expect(paints.watching()).toBe(0)
+  })
+
+  it('gives up waiting after its longest wait, and stops watching', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const paints = fakePaints({ supported: true, painted: false })
+    let done = false
+    void afterFirstPaint(300).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(paints.watching()).toBe(0)
+  })
+})
