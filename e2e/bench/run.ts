@@ -121,13 +121,19 @@ interface LongList {
 
 /**
  * Frames of the page, watched from its start: the long animation frames the browser reports
- * (50 ms and over) and, for shorter ones, the gaps between animation-frame callbacks.
+ * (50 ms and over) and, for shorter ones, the gaps between animation-frame callbacks. Each long
+ * frame keeps what it was made of: when its rendering and its style and layout began, and the
+ * scripts that ran in it (5 ms and over) with the layout they forced.
  */
 const FRAME_WATCH = `(() => {
   window.__loaf = []
+  const at = (t, e) => (t ? Math.round(t - e.startTime) : -1)
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loaf.push([e.startTime, e.duration]) })
-      .observe({ type: 'long-animation-frame', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries())
+        window.__loaf.push([e.startTime, e.duration, at(e.renderStart, e), at(e.styleAndLayoutStart, e),
+          e.scripts.map((s) => [s.invokerType + ' ' + s.invoker + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : '') + ' ' + String(s.sourceURL).replace(/^.*\\//, '') + ':' + s.sourceCharPosition, Math.round(s.duration), Math.round(s.forcedStyleAndLayoutDuration)])])
+    }).observe({ type: 'long-animation-frame', buffered: true })
   } catch {}
   window.__gaps = []
   let last = 0
@@ -139,11 +145,21 @@ const FRAME_WATCH = `(() => {
   requestAnimationFrame(tick)
 })()`
 
-/** The longest frame that began at or after `from` (and before `to`), in ms. */
-async function longestFrame(page: Page, from: number, to = Infinity): Promise<number> {
-  const { loaf, gaps } = (await page.evaluate('({ loaf: window.__loaf, gaps: window.__gaps })')) as { loaf: number[][]; gaps: number[][] }
+type LongFrame = [start: number, duration: number, renderAt: number, styleAt: number, scripts: Array<[what: string, ms: number, forcedMs: number]>]
+
+/** The longest frame that began at or after `from` (and before `to`), in ms; with BENCH_VERBOSE, what the long ones were made of. */
+async function longestFrame(page: Page, from: number, to = Infinity, what = ''): Promise<number> {
+  const { loaf, gaps } = (await page.evaluate('({ loaf: window.__loaf, gaps: window.__gaps })')) as { loaf: LongFrame[]; gaps: number[][] }
   let worst = 0
   for (const [t, d] of [...loaf, ...gaps]) if (t >= from && t < to) worst = Math.max(worst, d)
+  if (process.env.BENCH_VERBOSE && what) {
+    const long = loaf.filter(([t]) => t >= from && t < to).sort((a, b) => b[1] - a[1])
+    step(`${what}: longest ${worst.toFixed(0)} ms; ${long.length} long animation frames${long.length ? ', the longest:' : ''}`)
+    for (const [t, d, renderAt, styleAt, scripts] of long.slice(0, 3)) {
+      process.stderr.write(`  +${(t - from).toFixed(0)} ms: ${d.toFixed(0)} ms, rendering from +${renderAt}, style and layout from +${styleAt}\n`)
+      for (const [s, ms, forced] of scripts) process.stderr.write(`    ${ms} ms (${forced} ms forced layout) ${s}\n`)
+    }
+  }
   return worst
 }
 
@@ -189,7 +205,7 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   // Let the frames after the first rows (pictures, the rest of the list) come in.
   await page.waitForTimeout(1000)
   const t1 = await page.evaluate(() => performance.now())
-  const drawFrame = await longestFrame(page, t0, t1)
+  const drawFrame = await longestFrame(page, t0, t1, `${target.list} first draw`)
   await page.evaluate(`(async () => {
     const scroller = document.querySelector(${JSON.stringify(target.scroller)})
     for (let i = 0; i < 120; i++) {
@@ -197,7 +213,7 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
       await new Promise((r) => setTimeout(r, 16))
     }
   })()`)
-  const scrollFrame = await longestFrame(page, t1)
+  const scrollFrame = await longestFrame(page, t1, Infinity, `${target.list} scroll`)
   await page.context().close()
   return { renderMs, drawFrame, scrollFrame }
 }
