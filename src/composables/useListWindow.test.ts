@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { blockAt, nextRange, useListWindow, type Range } from './useListWindow'
+import { blockAt, blockOffsets, evenBlockOffsets, nextRange, useListWindow, type Range } from './useListWindow'
 
 /** Top offsets of `n` blocks of `height` px, the total last. */
 const offsetsOf = (n: number, height = 500) => Array.from({ length: n + 1 }, (_, i) => i * height)
@@ -68,34 +68,55 @@ describe('nextRange', () => {
   })
 })
 
+describe('blockOffsets', () => {
+  it.each([
+    ['rows in blocks of two, the last one short', 5, 2, [0, 30, 100, 150]],
+    ['rows that fill their blocks', 4, 2, [0, 30, 100]],
+    ['one block', 1, 5, [0, 10]],
+    ['no rows', 0, 2, [0]],
+  ])('%s', (_, rows, size, expected) => {
+    // Row i is 10 * (i + 1) px high.
+    expect([...blockOffsets(rows, size, (i) => 10 * (i + 1))]).toEqual(expected)
+  })
+
+  it.each([
+    [5, 2, [0, 20, 40, 50]],
+    [4, 2, [0, 20, 40]],
+    [0, 2, [0]],
+  ])('%d rows of 10 px in blocks of %d, worked out per block, as per row', (rows, size, expected) => {
+    expect([...evenBlockOffsets(rows, size, 10)]).toEqual(expected)
+    expect([...evenBlockOffsets(rows, size, 10)]).toEqual([...blockOffsets(rows, size, () => 10)])
+  })
+})
+
 describe('useListWindow', () => {
   afterEach(() => vi.useRealTimers())
 
   it('draws the first block with the list, the rest as a spacer of their height, and follows a new list', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] })
-    const blocks = shallowRef<Array<{ key: string; height: number }> | null>(Array.from({ length: 5 }, (_, i) => ({ key: `a${i}`, height: 100 + i })))
+    const offsets = shallowRef<number[] | null>([0, 100, 201, 303, 406, 510])
     let win!: ReturnType<typeof useListWindow>
     const Host = defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null)
-        win = useListWindow(() => blocks.value, el)
+        win = useListWindow(() => offsets.value, el)
         return () => h('div', { class: 'page' }, [h('div', { ref: el })])
       },
     })
     const wrapper = mount(Host)
-    expect(win.drawn.value.map((b) => b.key)).toEqual(['a0'])
-    expect([win.before.value, win.after.value]).toEqual([0, 101 + 102 + 103 + 104])
+    expect(win.range.value).toEqual({ start: 0, end: 1 })
+    expect([win.before.value, win.after.value]).toEqual([0, 410])
     // A page without a visible part (here: no layout at all) draws nothing more.
     vi.advanceTimersToNextFrame()
     vi.advanceTimersToNextFrame()
-    expect(win.drawn.value.map((b) => b.key)).toEqual(['a0'])
-    blocks.value = [{ key: 'b0', height: 50 }]
+    expect(win.range.value).toEqual({ start: 0, end: 1 })
+    offsets.value = [0, 50]
     await nextTick()
-    expect(win.drawn.value.map((b) => b.key)).toEqual(['b0'])
+    expect(win.range.value).toEqual({ start: 0, end: 1 })
     expect([win.before.value, win.after.value]).toEqual([0, 0])
-    blocks.value = null
+    offsets.value = null
     await nextTick()
-    expect(win.drawn.value).toEqual([])
+    expect(win.range.value).toEqual({ start: 0, end: 0 })
     wrapper.unmount()
   })
 })

@@ -6,12 +6,6 @@
 // blocks that leave the neighbourhood are dropped at once.
 import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 
-export interface SizedBlock {
-  key: string
-  /** The block's height in px, as it is drawn (rows of fixed height make it exact). */
-  height: number
-}
-
 /** Drawn blocks: indexes `start` (included) to `end` (excluded). */
 export interface Range {
   start: number
@@ -60,18 +54,37 @@ const frame = (fn: () => void): number => (typeof requestAnimationFrame === 'fun
 const cancel = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id))
 
 /**
- * `list`: the element the blocks and spacers are drawn in; its closest `.page` is the scroller.
- * `drawn`: the blocks to draw now; `before` and `after`: the spacers' heights in px.
+ * The top offsets of blocks of `size` rows (with the total height last), each row as high as
+ * `heightOf` says, in px. A plain loop: it runs over every row of a long list whenever the list
+ * changes, so it builds no block objects.
+ */
+export function blockOffsets(rows: number, size: number, heightOf: (row: number) => number): Float64Array {
+  const out = new Float64Array(Math.ceil(rows / size) + 1)
+  let h = 0
+  for (let i = 0; i < rows; i++) {
+    h += heightOf(i)
+    if (i % size === size - 1 || i === rows - 1) out[Math.floor(i / size) + 1] = h
+  }
+  return out
+}
+
+/** `blockOffsets` for rows all `height` px high, worked out per block rather than per row. */
+export function evenBlockOffsets(rows: number, size: number, height: number): Float64Array {
+  const out = new Float64Array(Math.ceil(rows / size) + 1)
+  for (let b = 1; b < out.length; b++) out[b] = Math.min(b * size, rows) * height
+  return out
+}
+
+/**
+ * `offsets`: the blocks' top offsets in px with the total height last (null: no window);
+ * `list`: the element the blocks and spacers are drawn in, whose closest `.page` is the scroller.
+ * `range`: the blocks to draw now; `before` and `after`: the spacers' heights in px.
  * The first block is drawn with the list itself; the rest follow frame by frame.
  */
-export function useListWindow<T extends SizedBlock>(blocks: () => T[] | null, list: Ref<HTMLElement | null>) {
+export function useListWindow(offsets: () => ArrayLike<number> | null, list: Ref<HTMLElement | null>) {
   const range = shallowRef<Range>({ start: 0, end: 0 })
-  const offsets = computed(() => {
-    const all = blocks() ?? []
-    const out = new Float64Array(all.length + 1)
-    for (let i = 0; i < all.length; i++) out[i + 1] = out[i] + all[i].height
-    return out
-  })
+  const none = new Float64Array(1)
+  const tops = computed(() => offsets() ?? none)
 
   let pending = 0
   function schedule(): void {
@@ -91,7 +104,7 @@ export function useListWindow<T extends SizedBlock>(blocks: () => T[] | null, li
     const view = scroller.clientHeight
     if (!view) return
     const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
-    const next = nextRange(range.value, offsets.value, top, top + view, view)
+    const next = nextRange(range.value, tops.value, top, top + view, view)
     const cur = range.value
     if (next.start !== cur.start || next.end !== cur.end) {
       range.value = next
@@ -100,10 +113,10 @@ export function useListWindow<T extends SizedBlock>(blocks: () => T[] | null, li
   }
 
   watch(
-    blocks,
-    (all) => {
+    tops,
+    (o) => {
       // A new list keeps what is drawn where it can (the same keys keep their rows), else starts with its first block.
-      const n = all?.length ?? 0
+      const n = o.length - 1
       const end = Math.min(range.value.end, n)
       const start = Math.min(range.value.start, end)
       range.value = start < end ? { start, end } : { start: 0, end: Math.min(1, n) }
@@ -143,11 +156,10 @@ export function useListWindow<T extends SizedBlock>(blocks: () => T[] | null, li
     pending = 0
   })
 
-  const drawn = computed(() => (blocks() ?? []).slice(range.value.start, range.value.end))
-  const before = computed(() => offsets.value[range.value.start] ?? 0)
+  const before = computed(() => tops.value[range.value.start] ?? 0)
   const after = computed(() => {
-    const o = offsets.value
+    const o = tops.value
     return o[o.length - 1] - (o[range.value.end] ?? 0)
   })
-  return { drawn, before, after }
+  return { range, before, after }
 }
