@@ -1,9 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import Shell from '@/frame/Shell.vue'
 import { App, onceLeftEntry } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
-import { attachHistory, fireShow, navigator, startAt } from '@/frame/navigator'
+import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
 import { ENTRY_ROUTE } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { inPhoneShell } from '@/platform/shell'
@@ -44,7 +44,6 @@ async function boot() {
   startAt(ENTRY_ROUTE)
   // The phone shells deliver the hardware back button themselves; only a browser steps through history.
   attachHistory((fn) => platform.app.onBack(fn), platform.os === 'web')
-  vue.mount('#app')
   // A handle for debugging in the browser console and for browser tests.
   ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
 
@@ -58,7 +57,22 @@ async function boot() {
   )
   platform.app.onUnload(() => App.onUnload())
 
-  void App.onLaunch()
+  // The shell is first drawn with the page the launch step leads to: the entry page shows
+  // nothing and is left at once, and drawing it first would cost a mount and a switch. That
+  // page may also be the sign-in page that the service client opens on a lost sign-in, whose
+  // call never settles.
+  let mounted = false
+  const mount = () => {
+    if (mounted) return
+    mounted = true
+    stopWatching()
+    vue.mount('#app')
+  }
+  const stopWatching = watch(
+    () => topPage()?.route !== ENTRY_ROUTE,
+    (left) => left && mount(),
+  )
+  void App.onLaunch().finally(mount)
   App.onShow()
   afterFirstScreen(preloadFeedback)
 }
