@@ -58,16 +58,19 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values)
 }
 
-/** Starts the app signed in with `token` and switches to the order tab. */
-export async function openOrderTab(page: Page, token: string): Promise<void> {
+/** Starts the app signed in with `token`, waits for the home tab and goes on to `url` (a tab is switched to, a page opened). */
+export async function startSignedIn(page: Page, token: string, how: 'switchTab' | 'open', url: string): Promise<void> {
   await seedStore(page, { token })
   await page.goto(baseUrl() + '/')
   await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
-    nav.switchTab('/pages/recruitWorker/orderList/index')
-  })
+  await page.evaluate(
+    ([op, to]) => (window as unknown as { __pellorNavigator: Record<string, (u: string) => void> }).__pellorNavigator[op](to),
+    [how, url] as const,
+  )
 }
+
+/** Starts the app signed in with `token` and switches to the order tab. */
+export const openOrderTab = (page: Page, token: string) => startSignedIn(page, token, 'switchTab', '/pages/recruitWorker/orderList/index')
 
 /**
  * A fresh member with one paid task waiting for workers, signed in on the home

@@ -1,20 +1,14 @@
 // Invoicing a completed order: add a person header, pick the order on the
 // invoice assistant, choose the header, confirm, and find the record and its
 // detail; the platform then sends the invoice.
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, sandboxAction, startSignedIn, uniquePhone } from './fixtures'
 
 test('add a header, invoice a completed order, follow the record to the sent invoice', async ({ page }) => {
   const phone = uniquePhone()
   const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
   // Seven seeded orders, one in each state: exactly one is completed.
   await sandboxAction('seed-tasks', { phone, count: 7 })
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator
-    nav.open('/pagesA/invoice/index')
-  })
+  await startSignedIn(page, token, 'open', '/pagesA/invoice/index')
 
   const assistant = page.locator('.page[data-route="pagesA/invoice/index"]')
   const orders = assistant.getByRole('checkbox')

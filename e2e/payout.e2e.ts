@@ -1,7 +1,7 @@
 // From the me tab to money out: real-name authentication with an uploaded
 // card picture, binding an Alipay account with the SMS code, and a withdrawal
 // that takes the amount off the balance.
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, sandboxAction, startSignedIn, uniquePhone } from './fixtures'
 
 // A tiny valid PNG (1×1, white).
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
@@ -9,13 +9,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 test('authenticate, bind an Alipay account with the SMS code, withdraw and see the balance fall', async ({ page }) => {
   const phone = uniquePhone()
   const { token } = await sandboxAction<{ token: string }>('seed-member', { phone, balance: 300 })
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator
-    nav.switchTab('/pages/recruitWorker/me/index')
-  })
+  await startSignedIn(page, token, 'switchTab', '/pages/recruitWorker/me/index')
   await page.locator('.page[data-route="pages/recruitWorker/me/index"]').getByRole('button', { name: /立即提现/ }).click()
 
   // Not authenticated yet: the authentication page comes first.

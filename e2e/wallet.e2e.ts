@@ -1,6 +1,6 @@
 // Recharging the wallet: pick a tier, pay it by the simulated WeChat Pay at the
 // cashier, come back to a bigger balance and find the lines in the statement.
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, baseUrl, seedStore, sandboxAction, startSignedIn, uniquePhone } from './fixtures'
 
 // The service keeps China time; the phone does too, so "this month" is the same on both.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -9,13 +9,7 @@ const chinaToday = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shan
 test('recharge a tier by WeChat Pay, see the balance grow and the lines in the statement', async ({ page }) => {
   const phone = uniquePhone()
   const { token } = await sandboxAction<{ token: string }>('seed-member', { phone, balance: 50 })
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator
-    nav.open('/pagesA/purse/index')
-  })
+  await startSignedIn(page, token, 'open', '/pagesA/purse/index')
 
   const wallet = page.locator('.page[data-route="pagesA/purse/index"]')
   await expect(wallet.locator('.card__balance')).toHaveText('50 元')
