@@ -26,7 +26,7 @@ test('signed in: the launch step\'s member call first, the home tab\'s own, and 
   await expect(page.locator('.home__grid .home__group').nth(1)).toBeVisible()
 
   // The launch step's member call, and the home tab's own on its load (it reads isReceived),
-  // which leaves once the grid's frame has been drawn.
+  // which leaves once the first screen is on show.
   await expect.poll(() => calls.filter((r) => pathOf(r) === 'iam-member/getInfo').length).toBe(2)
   await page.waitForTimeout(300)
   expect(calls.filter((r) => pathOf(r) === 'iam-member/getInfo')).toHaveLength(2)

@@ -96,7 +96,7 @@ describe('home page: load', () => {
   it.each([
     ['stays open', false, ['work-type/tree', 'system-config/value', 'ea/banner', 'iam-member/getInfo', 'comment/getGoodCommentList']],
     ['is closed by a relaunch first', true, ['work-type/tree', 'system-config/value', 'ea/banner']],
-  ])('the channel, member and review calls wait for the first frame; a page that %s', async (_what, relaunch, paths) => {
+  ])('the channel, member and review calls wait for the first screen to be drawn; a page that %s', async (_what, relaunch, paths) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     try {
       const app = await openHome({ store: { token: 't1' }, firstBanner: 'held' })
