@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setupApp, settle, type TestApp } from '@/test/harness'
+import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, nav, topPage } from './navigator'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
@@ -220,6 +220,26 @@ async function play(app: TestApp, steps: string[]): Promise<void> {
 
 // A page gets show each time it becomes the page on screen and hide each time it
 // stops being it while it stays alive; a page that is closed gets neither.
+describe('a page whose code does not come', () => {
+  it('says so instead of staying blank, and draws the page once 重新加载 fetches it', async () => {
+    const app = await setupApp()
+    const entry = findPage('pagesA/coupon/index')!
+    vi.spyOn(entry, 'load').mockRejectedValueOnce(new Error('connection dropped'))
+    lifecycle.log.length = 0
+    app.navigator.open(routes.A)
+    await settle()
+    const alert = byRole('alert')
+    expect(alert.text()).toContain('网络开小差了，请稍后重试')
+    // The bar with its back button stays usable above it.
+    expect(queryByRole('button', '返回')).not.toBeNull()
+    await tap(byRole('button', '重新加载', alert))
+    expect(entry.load).toHaveBeenCalledTimes(2)
+    expect(queryByRole('alert')).toBeNull()
+    expect(lifecycle.log).toContain('A show')
+    expect(document.querySelector('.page[data-route="pagesA/coupon/index"]')?.textContent).toContain('A')
+  })
+})
+
 describe('show and hide when page code arrives late', () => {
   it.each([
     ['open, back before the page has drawn', ['hold B', 'open B', 'back', 'arrive B'], ['home hide', 'home show']],

@@ -32,6 +32,7 @@ export type Role =
   | 'list'
   | 'listitem'
   | 'status'
+  | 'alert'
   | 'region'
   | 'navigation'
 
