@@ -28,3 +28,21 @@ test('a valid token at launch leads to the home tab', async ({ page }) => {
   await page.goto(baseUrl() + '/')
   await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
 })
+
+test('a page whose code is dropped on the way offers 重新加载, which fetches it and draws the page', async ({ page }) => {
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/loginFilter/)
+  // The about page's own script fails as a dropped connection would: both its preload and the import.
+  let asked = 0
+  await page.route(/\/assets\/aboutMe-[\w-]+\.js$/, (route) => (asked++ < 2 ? route.abort('connectionreset') : route.continue()))
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __pellorNavigator: { open(u: string): void } }).__pellorNavigator
+    nav.open('/pagesA/aboutMe/index')
+  })
+  const about = page.locator('.page[data-route="pagesA/aboutMe/index"]')
+  await expect(about.getByRole('alert')).toContainText('网络开小差了，请稍后重试')
+  await about.getByRole('button', { name: '重新加载' }).click()
+  await expect(about.getByRole('alert')).toHaveCount(0)
+  await expect(about.locator('.page__body > *')).toHaveCount(1)
+  expect(asked).toBeGreaterThan(2)
+})
