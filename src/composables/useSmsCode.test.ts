@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setupApp, settle } from '@/test/harness'
 import { useSmsCode, type SmsCodeOptions, type SendOptions } from './useSmsCode'
+import { isLoadingShown } from '@/frame/feedback'
 
 function host(options?: SmsCodeOptions) {
   let api!: ReturnType<typeof useSmsCode>
@@ -97,6 +98,23 @@ describe('useSmsCode send', () => {
     release()
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(api.running.value).toBe(true)
+  })
+
+  it('with two requests under way, the indicator stays until the second is answered', async () => {
+    const app = await setupApp()
+    const answers: Array<() => void> = []
+    app.service.on('GET', 'auth/captcha', () => new Promise((done) => answers.push(() => done({ code: 0, data: null }))))
+    const { api } = host()
+    const first = api.send('13812345678', 'LOGIN')
+    const second = api.send('13812345678', 'LOGIN')
+    await settle()
+    expect(answers).toHaveLength(2)
+    answers[0]()
+    expect(await first).toBe(true)
+    expect(isLoadingShown()).toBe(true)
+    answers[1]()
+    expect(await second).toBe(true)
+    expect(isLoadingShown()).toBe(false)
   })
 
   it('refuses during the countdown with 倒计时结束后再发送 and sends nothing', async () => {

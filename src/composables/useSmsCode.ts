@@ -47,6 +47,13 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   let disposed = false
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
+  // Requests under way: the indicator stays until the last of them has been answered.
+  let sending = 0
+  function answered(): void {
+    sending--
+    if (sending === 0) hideLoading()
+  }
+
   function start(): void {
     if (disposed) return
     countdown.reset()
@@ -71,16 +78,17 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     }
     const startOn = opts.startOn ?? 'success'
     // The indicator does not block touches: the form stays usable while the request runs.
+    sending++
     showLoading('正在获取验证码', false)
     if (startOn === 'request') start()
     try {
       await requestSmsCode(phone, type)
     } catch {
-      hideLoading()
+      answered()
       if (opts.failureText) toast(opts.failureText)
       return false
     }
-    hideLoading()
+    answered()
     if (startOn === 'success') start()
     if (opts.successText) toast(opts.successText)
     return true
