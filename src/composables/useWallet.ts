@@ -9,11 +9,17 @@ import { createRecharge, getRechargeTiers } from '@/api/wallet'
 import type { MemberRecord, RechargeTier } from '@/api/types'
 import { formatMoney, NO_FIGURE } from '@/lib/money'
 
-/** What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100 and 20 give 120); "--" past what a number holds. */
+/**
+ * What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100
+ * and 20 give 120). A tier without a gift adds nothing; an amount or a gift that is not a number
+ * gives "--" rather than a sum that leaves it out, and so does a sum past what a number holds.
+ */
 export function tierArrival(tier: RechargeTier): number | string {
-  const paid = Number(tier.rechargeAmount)
-  const gift = Number(tier.giftAmount)
-  const sum = (Number.isFinite(paid) ? paid : 0) + (Number.isFinite(gift) ? gift : 0)
+  const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+  const paid = given(tier.rechargeAmount) ? Number(tier.rechargeAmount) : NaN
+  const gift = given(tier.giftAmount) ? Number(tier.giftAmount) : 0
+  if (!Number.isFinite(paid) || !Number.isFinite(gift)) return NO_FIGURE
+  const sum = paid + gift
   // Summed to the cent so that 0.1 and 0.2 read 0.3.
   const figure = formatMoney(sum)
   return figure === null ? NO_FIGURE : Number(figure)
