@@ -1,6 +1,7 @@
 // The member's own account: profile fields, the bound mobile number, the
 // sign-in password and closing the account.
 import { post } from './request'
+import { isGiven } from '@/lib/given'
 
 /** One profile field per call: the service takes exactly one of them. */
 export type MemberUpdate = { avatarUrl: string } | { nickname: string } | { gender: '男' | '女' }
@@ -30,7 +31,7 @@ export interface SetPassword {
 /** Sets a new sign-in password (the old one is not asked for). */
 export async function setPassword(form: SetPassword): Promise<void> {
   const body: Record<string, unknown> = { userType: 'IamMember' }
-  if (form.userId !== undefined && form.userId !== null && form.userId !== '') body.userId = form.userId
+  if (isGiven(form.userId)) body.userId = form.userId
   if (form.authAccount) body.authAccount = form.authAccount
   body.password = form.password
   body.confirmPassword = form.confirmPassword

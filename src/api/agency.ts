@@ -3,6 +3,7 @@
 import { get, post } from './request'
 import { list, listOf, money, record, text, type Checks } from './reply'
 import type { AgencyApplication, AreaItem, TeamMember, TeamRecord } from './types'
+import { isGiven } from '@/lib/given'
 
 // Areas hold areas: the check of a level names the check of the next one.
 const AREA: Checks<AreaItem> = { name: text, cityCode: text, children: (v) => list(v, AREA) }
@@ -36,7 +37,7 @@ export interface AgencyForm {
 /** Sends an application; `submitUserId` is left out when no member is known. Resolves with the reply's `msg` ("" when none), which is shown. */
 export async function addAgency(form: AgencyForm, submitUserId?: string | number | null): Promise<string> {
   const data: Record<string, unknown> = { ...form, userType: 'IamMember' }
-  if (submitUserId !== undefined && submitUserId !== null && submitUserId !== '') data.submitUserId = submitUserId
+  if (isGiven(submitUserId)) data.submitUserId = submitUserId
   return text((await post('regional-agency/add', data)).msg)
 }
 

@@ -2,6 +2,7 @@
 import { get, post } from './request'
 import { isRecord, label, listInFrames, listOf, money, record, recordOf, text, type Checks } from './reply'
 import type { PaymentOrder, Task, TaskAppeal, TaskRecord } from './types'
+import { isGiven } from '@/lib/given'
 
 export interface TaskListQuery {
   isPay?: number
@@ -70,7 +71,7 @@ export const TASK: Checks<Task> = {
 /** One task with its records; null when the reply holds no task (no record, or one without its id). */
 export async function getTaskDetail(id: string): Promise<Task | null> {
   const task = record((await get('task/getMemberTaskDetail', { id })).data, TASK)
-  return task && task.id !== undefined && task.id !== null && task.id !== '' ? task : null
+  return task && isGiven(task.id) ? task : null
 }
 
 /** The customer's tasks; a reply that is not a list (nor a page holding one) gives an empty list. */

@@ -2,6 +2,7 @@
 import { get, post } from './request'
 import { listOrNull, money, text, texts, type Checks } from './reply'
 import type { WelfareActivity } from './types'
+import { isGiven } from '@/lib/given'
 
 const ACTIVITY: Checks<WelfareActivity> = { pic: text, title: text, content: text, avatarList: texts, joinNum: money, skipType: text, wxPic: text }
 
@@ -18,6 +19,6 @@ export async function getWelfareList(query?: { pageSize: number }): Promise<Welf
 /** Registers participation in an activity; `joinUserId` is left out when no member is known. */
 export async function addWelfare(welfareId: string | number, joinUserId?: string | number | null): Promise<void> {
   const data: Record<string, unknown> = { welfareId }
-  if (joinUserId !== undefined && joinUserId !== null && joinUserId !== '') data.joinUserId = joinUserId
+  if (isGiven(joinUserId)) data.joinUserId = joinUserId
   await post('ea/ea-welfare/addWelfare', data)
 }

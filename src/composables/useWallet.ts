@@ -8,6 +8,7 @@ import { getMemberInfo } from '@/api/member'
 import { createRecharge, getRechargeTiers } from '@/api/wallet'
 import type { MemberRecord, RechargeTier } from '@/api/types'
 import { formatMoney, NO_FIGURE } from '@/lib/money'
+import { isGiven } from '@/lib/given'
 
 /**
  * What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100
@@ -15,9 +16,8 @@ import { formatMoney, NO_FIGURE } from '@/lib/money'
  * gives "--" rather than a sum that leaves it out, and so does a sum past what a number holds.
  */
 export function tierArrival(tier: RechargeTier): number | string {
-  const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-  const paid = given(tier.rechargeAmount) ? Number(tier.rechargeAmount) : NaN
-  const gift = given(tier.giftAmount) ? Number(tier.giftAmount) : 0
+  const paid = isGiven(tier.rechargeAmount) ? Number(tier.rechargeAmount) : NaN
+  const gift = isGiven(tier.giftAmount) ? Number(tier.giftAmount) : 0
   if (!Number.isFinite(paid) || !Number.isFinite(gift)) return NO_FIGURE
   const sum = paid + gift
   // Summed to the cent so that 0.1 and 0.2 read 0.3.
