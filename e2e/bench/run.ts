@@ -39,7 +39,8 @@ function median(xs: number[]): number {
 }
 
 async function newPage(browser: Browser, init?: (p: Page) => Promise<void>, rttMs = 0): Promise<Page> {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', serviceWorkers: 'block' })
+  // A phone in China: the sandbox keeps service time (UTC+8), and the statement asks for the phone's month.
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
