@@ -20,6 +20,12 @@ beforeAll(async () => {
   ])
 })
 
+// Page tests draw no frames: a page's code is taken as soon as it is fetched.
+beforeAll(async () => {
+  const { pageCode } = await import('@/frame/pageCode')
+  pageCode.waitForFrame = false
+})
+
 afterEach(async () => {
   if (typeof document === 'undefined') return
   const { closeToast, closeDialog } = await import('vant')

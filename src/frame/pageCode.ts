@@ -1,0 +1,27 @@
+// Fetching a page's code. The first fetch of a page adds a link to the document for each of its
+// chunks and stylesheets (tens of milliseconds on a slow phone); a page opened over another one
+// starts that only once the frame that opens it (its bar, the tab bar's new choice) is drawn, so
+// that the tap is answered on screen at once and that frame does not wait for the links.
+import type { Component } from 'vue'
+import type { PageEntry } from '@/pages'
+import { afterNextFrame } from '@/lib/frames'
+
+/** Whether a first fetch waits for the next frame; page tests, which draw no frames, turn it off. */
+export const pageCode = { waitForFrame: true }
+
+const fetched = new WeakSet<PageEntry>()
+let pageOnScreen = false
+
+/** Called once a page has been drawn: later pages are opened over it. */
+export function pageDrawn(): void {
+  pageOnScreen = true
+}
+
+/** The page's component: at once when its code is in, or when no page is on screen yet (start-up). */
+export function loadPageCode(entry: PageEntry): Promise<Component> {
+  const wait = pageCode.waitForFrame && pageOnScreen && !fetched.has(entry)
+  return (wait ? afterNextFrame() : Promise.resolve()).then(entry.load).then((m) => {
+    fetched.add(entry)
+    return m.default
+  })
+}
