@@ -78,6 +78,26 @@ describe('request', () => {
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
   })
 
+  it.each([
+    ['success gives its data', { code: 0, data: [{ id: 1 }] }, null, 'index'],
+    ['a failure code toasts its msg', { code: 1, msg: '月份格式不正确' }, '月份格式不正确', 'index'],
+    ['a body that is not an object toasts 网络异常', [1, 2], '网络异常', 'index'],
+    ['a lost sign-in opens the sign-in page', { code: 4001, msg: '登录失效' }, null, 'loginFilter'],
+  ])('a reply the platform has read as JSON already: %s', async (_name, json, toastText, page) => {
+    const app = await setupApp()
+    await app.navigator.relaunch('/pages/recruitWorker/index/index')
+    await settle()
+    app.fake.script.http = async () => ({ status: 200, text: '', json })
+    const outcome = get('a/list', undefined, { bulk: true }).then(
+      (r) => ({ ok: true, data: r.data }),
+      (e: Error) => ({ ok: false, message: e.message }),
+    )
+    await settle()
+    if (page === 'loginFilter') return expect(app.top()?.route).toBe('pagesA/loginFilter/index')
+    expect(await outcome).toEqual(toastText === null ? { ok: true, data: [{ id: 1 }] } : { ok: false, message: toastText })
+    if (toastText) expect(app.lastToast()).toMatchObject({ message: toastText })
+  })
+
   it('shows no toast with hideToast', async () => {
     const app = await setupApp()
     app.service.on('GET', 'x/y', { code: 1, msg: '失败' })

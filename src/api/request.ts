@@ -40,12 +40,16 @@ const LARGE_REPLY = 128 * 1024
 /** Parses a reply body; anything that is not a JSON object is no envelope. A missing `code` counts as a failure code. */
 export function parseEnvelope(text: string): Envelope | null {
   try {
-    const body: unknown = JSON.parse(text)
-    if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope
+    return envelopeOf(JSON.parse(text))
   } catch {
     // not JSON
   }
   return null
+}
+
+/** A body read as JSON already: an envelope when it is an object. */
+function envelopeOf(body: unknown): Envelope | null {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
 }
 
 /** The reply's result code: a number, or a text holding one. Anything else (null, '', true) is no code. */
@@ -152,10 +156,9 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
   const sent = early.get(key)
   early.delete(key)
 
-  let text: string
+  let reply: HttpReply
   try {
-    const reply = await (sent ?? platform.http.request(options.bulk ? { ...req, bulk: true } : req))
-    text = reply.text
+    reply = await (sent ?? platform.http.request(options.bulk ? { ...req, bulk: true } : req))
   } catch (e) {
     if (!options.hideToast) toast(NETWORK_ERROR, { duration: 2000 })
     error(here(), 'request failed', path, e)
@@ -164,9 +167,10 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
 
   // A long list's reply (a month's statement, hundreds of tasks) is read, checked and drawn
   // in frames of its own rather than in the one that decoded it.
-  const large = text.length >= LARGE_REPLY
+  // One the platform has read already came in slices, in frames of their own.
+  const large = reply.json === undefined && reply.text.length >= LARGE_REPLY
   if (large) await afterNextFrame()
-  const envelope = parseEnvelope(text)
+  const envelope = reply.json === undefined ? parseEnvelope(reply.text) : envelopeOf(reply.json)
   if (large) await afterNextFrame()
   const code = envelope ? codeOf(envelope.code) : NaN
   if (code === 4001 || code === 4009) return signInLost()

@@ -21,6 +21,11 @@ export interface HttpReply {
   status: number
   /** The body as text; the caller decides whether it is JSON. */
   text: string
+  /**
+   * The body read as JSON already, where the platform did that away from the page's thread (a
+   * long list's reply that is JSON); `text` is then empty.
+   */
+  json?: unknown
 }
 
 export interface UploadRequest {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { offThread, runJob, OffThreadError, type Answer, type Job } from './offThread'
+import { joinLists, offThread, runJob, sliceLists, OffThreadError, type Answer, type Job } from './offThread'
 import type { HttpRequest } from '../types'
 
 /** A worker that holds what it is sent; the test answers or breaks it. */
@@ -50,6 +50,38 @@ describe('runJob (the worker side)', () => {
     const a = await runJob(job, send as unknown as typeof fetch)
     expect(a).toMatchObject({ id: 3, error: expect.stringContaining('TypeError') })
     expect(a).not.toHaveProperty('text')
+  })
+})
+
+describe('long lists cross in slices', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: i % 2 ? '支出' : '收入', price: '12.50' }))
+  it.each([
+    ['a statement: data is the list', { code: 0, msg: 'ok', data: rows(1000) }, 3],
+    ['a page of tasks: data holds the list and its count', { code: 0, data: { total: 901, list: rows(901), extra: [1, 2] } }, 3],
+    ['two long lists in one page', { code: 0, data: { list: rows(401), records: rows(800) } }, 4],
+    ['a list of exactly one slice', { code: 0, data: rows(400) }, 0],
+    ['no list', { code: 1, msg: '失败', data: null }, 0],
+    ['a JSON array, not an envelope', rows(1000), 0],
+    ['not JSON', '<html>' + 'x'.repeat(5000), 0],
+  ])('%s', async (_name, body, parts) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body)
+    const sliced = sliceLists(text)
+    if (!parts) return expect(sliced).toBeNull()
+    expect(sliced!.lists.flatMap((l) => l.parts)).toHaveLength(parts)
+    expect(sliced!.head.length).toBeLessThan(200)
+    // Read again, it is the body as it was sent: the same records in the same order, every other field kept.
+    expect(await joinLists(sliced!, 0)).toEqual(JSON.parse(text))
+  })
+
+  it('the worker answers a long list in slices and the page gets the body read', async () => {
+    const body = { code: 0, data: rows(1200) }
+    const send = vi.fn(async () => new Response(JSON.stringify(body), { status: 200 }))
+    const answer = await runJob({ id: 1, url: 'http://s/api/list', method: 'GET', headers: {}, timeoutMs: 60000 }, send as unknown as typeof fetch)
+    expect(answer).toMatchObject({ id: 1, status: 200, text: '' })
+    const { worker, request } = setup()
+    const reply = request(req('http://s/api/list'))
+    worker.answer({ ...answer, id: worker.sent[0].id })
+    expect(await reply).toEqual({ status: 200, text: '', json: body })
   })
 })
 
