@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bodyText } from './http'
 
 /** A reply whose body arrives in the given pieces. */
@@ -34,5 +34,32 @@ describe('bodyText', () => {
       },
     })
     await expect(bodyText(new Response(stream))).rejects.toThrow('network error')
+  })
+})
+
+describe('http.request for a long list', () => {
+  const req = { url: 'http://s/api/member-amount-log/getList', method: 'GET' as const, headers: {}, timeoutMs: 60000, bulk: true }
+
+  it.each([
+    ['where no worker can run', () => {}],
+    [
+      "when the worker's code does not come",
+      () =>
+        vi.doMock('./offThread', () => {
+          throw new TypeError('Failed to fetch dynamically imported module')
+        }),
+    ],
+  ])('%s, it is fetched from the page, and so is the next one', async (_name, arrange) => {
+    vi.resetModules()
+    vi.stubGlobal('Worker', undefined)
+    arrange()
+    const fetch = vi.fn(async () => new Response('{"code":0,"data":[]}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    const { http } = await import('./http')
+    expect(await http.request(req)).toEqual({ status: 200, text: '{"code":0,"data":[]}' })
+    expect(await http.request(req)).toEqual({ status: 200, text: '{"code":0,"data":[]}' })
+    expect(fetch).toHaveBeenCalledTimes(2)
+    vi.doUnmock('./offThread')
+    vi.unstubAllGlobals()
   })
 })

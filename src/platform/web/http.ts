@@ -1,6 +1,5 @@
 import type { HttpReply, HttpRequest, Platform, UploadRequest } from '../types'
 import { afterNextFrame } from '@/lib/frames'
-import { offThread } from './offThread'
 
 /** Bytes decoded between two frames at most (a month's statement is over a megabyte). */
 const DECODE_SLICE = 256 * 1024
@@ -42,7 +41,19 @@ function onThisThread(req: HttpRequest): Promise<HttpReply> {
   return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
 }
 
-const bulkRequest = offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread)
+// The worker's page side comes with the first long list, not with the first screen. Should its
+// code not come (a dropped connection), that list is fetched from here and the next one tries again.
+let bulk: Promise<(req: HttpRequest) => Promise<HttpReply>> | null = null
+function bulkRequest(req: HttpRequest): Promise<HttpReply> {
+  bulk ??= import('./offThread').then(({ offThread }) => offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread))
+  return bulk.then(
+    (send) => send(req),
+    () => {
+      bulk = null
+      return onThisThread(req)
+    },
+  )
+}
 
 export const http: Platform['http'] = {
   request(req: HttpRequest) {
