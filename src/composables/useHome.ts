@@ -15,7 +15,7 @@ import { successToast, toast } from '@/frame/feedback'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { cityLabel as labelOfCity } from '@/lib/city'
-import { sameId, splitPics } from '@/lib/task'
+import { sameId, splitPics } from '@/lib/fields'
 import type { PagePath } from '@/pages'
 
 export const OTHER_GROUP: Readonly<WorkTypeGroup> = { title: '其他', image: '/static/home/occupation_8.png' }

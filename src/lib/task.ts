@@ -1,7 +1,10 @@
 // The task model's fixed texts and colours, and the small rules every order
 // screen shares. Labels from dictionaries are the service's and shown as received.
 import { list } from '@/api/reply'
-import type { AppealStatus, LabelText, Task, TaskRecord, TaskStatus } from '@/api/types'
+import type { AppealStatus, Task, TaskRecord, TaskStatus } from '@/api/types'
+import { count, flag, labelText, sameId, splitPics } from './fields'
+
+export { count, flag, labelText, sameId, splitPics }
 
 export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const satisfies readonly TaskStatus[]
 
@@ -120,38 +123,6 @@ export function feeTypeOf(task: Pick<Task, 'taskFeeType'> | null | undefined): s
 /** Fee types "0" and "1" have one worker; "2" is per person. */
 export function isPerPerson(task: Pick<Task, 'taskFeeType'> | null | undefined): boolean {
   return feeTypeOf(task) === '2'
-}
-
-/** Ids travel as text and are compared as text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
-
-/** Counts may come as numbers or text; compared by numeric value (missing or invalid is 0). */
-export function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Flags count as set when true (or 1). */
-export function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
-/** The text of a dictionary-backed label, whether sent as text or as an item. */
-export function labelText(value: LabelText): string {
-  if (value == null) return ''
-  if (typeof value === 'string') return value
-  return value.label ?? ''
-}
-
-/** Addresses joined by ","; empty or absent gives none. */
-export function splitPics(value: string | null | undefined): string[] {
-  return (typeof value === 'string' ? value : value == null ? '' : String(value))
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
 }
 
 /** The task's records; a list that is missing, or entries that are no records, are left out. */
