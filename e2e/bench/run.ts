@@ -19,6 +19,8 @@ import { freePort } from '../ports'
 import { buildAndServe, root } from '../serve-app'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** CPU slowdown of the browser runs (not Lighthouse's, which simulates its own 4x): a higher one shows the next long frame. */
+const CPU = Number(process.env.BENCH_CPU ?? 4)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 /** The round trip added to every request in the latency run. */
 const RTT_MS = 150
@@ -43,7 +45,7 @@ async function newPage(browser: Browser, init?: (p: Page) => Promise<void>, rttM
   const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   // Latency only: every request waits one round trip before its answer starts.
@@ -470,7 +472,7 @@ async function main() {
     const w = [0, 1, 2, 3].map((i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
     const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`
     console.log(
-      `\nPellor benchmark: Pixel 7 emulation, 4x CPU throttling; start-up medians of ${RUNS} runs, lists of ${Math.min(RUNS, 3)}, Lighthouse of ${LIGHTHOUSE_RUNS}\n`,
+      `\nPellor benchmark: Pixel 7 emulation, ${CPU}x CPU throttling; start-up medians of ${RUNS} runs, lists of ${Math.min(RUNS, 3)}, Lighthouse of ${LIGHTHOUSE_RUNS}\n`,
     )
     console.log(line(head))
     console.log(line(w.map((n) => '-'.repeat(n))))
