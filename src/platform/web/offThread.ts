@@ -61,10 +61,13 @@ export function sliceLists(text: string, per = SLICE_RECORDS): Sliced | null {
   return lists.length ? { head: JSON.stringify(body), lists } : null
 }
 
-/** The page's side of `sliceLists`: the body again, read a slice at a time with a frame after each `sliceMs`. */
+/**
+ * The page's side of `sliceLists`: the body again, read a slice at a time with a frame after each
+ * `sliceMs`, and one before the first (the task that took the message in has done enough).
+ */
 export async function joinLists(sliced: Sliced, sliceMs = 8): Promise<unknown> {
   const body = JSON.parse(sliced.head) as Record<string, unknown>
-  let since = performance.now()
+  let since = -Infinity
   for (const { path, parts } of sliced.lists) {
     const list: unknown[] = []
     for (const part of parts) {
