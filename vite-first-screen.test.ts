@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inlineEntry, inlineStyles } from './vite-first-screen'
+import { COMPILE_WHOLE, inlineEntry, inlineStyles, markCompileWhole } from './vite-first-screen'
 
 const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source })
 const chunk = (fileName: string, code: string, isEntry = false) => ({ type: 'chunk', fileName, code, isEntry, imports: [], facadeModuleId: null })
@@ -38,5 +38,24 @@ describe('the first screen inside the page', () => {
   it('a large main script stays a file', () => {
     const bundle = { 'assets/index-A.js': chunk('assets/index-A.js', 'x'.repeat(5000), true) }
     expect(inlineEntry(`<head>${script('assets/index-A.js')}</head>`, bundle, './', 4096)).toBe(`<head>${script('assets/index-A.js')}</head>`)
+  })
+})
+
+describe('the first screen compiled whole', () => {
+  it('marks the first screen and what it imports at their very start, once; not the main entry, nor other pages', () => {
+    const withImports = (c: ReturnType<typeof chunk>, imports: string[], moduleIds: string[]) => ({ ...c, imports, moduleIds })
+    const bundle: Record<string, { type: string; code?: string }> = {
+      'assets/index-A.js': withImports(chunk('assets/index-A.js', 'import"./first-screen-X.js"', true), ['assets/first-screen-X.js'], ['/p/src/main.ts']),
+      'assets/first-screen-X.js': withImports(chunk('assets/first-screen-X.js', 'const __vite__mapDeps=1;import"./vue-V.js"'), ['assets/vue-V.js'], ['/p/src/pages/home/index.vue']),
+      'assets/vue-V.js': chunk('assets/vue-V.js', 'function h(){}'),
+      'assets/orders-O.js': withImports(chunk('assets/orders-O.js', 'import"./vue-V.js"'), ['assets/vue-V.js'], ['/p/src/pages/orders/index.vue']),
+      'assets/a.css': css('assets/a.css', '.a{}'),
+    }
+    markCompileWhole(bundle, ['src/pages/home/index.vue'])
+    markCompileWhole(bundle, ['src/pages/home/index.vue'])
+    expect(bundle['assets/first-screen-X.js'].code).toBe(`${COMPILE_WHOLE}\nconst __vite__mapDeps=1;import"./vue-V.js"`)
+    expect(bundle['assets/vue-V.js'].code).toBe(`${COMPILE_WHOLE}\nfunction h(){}`)
+    expect(bundle['assets/index-A.js'].code).toBe('import"./first-screen-X.js"')
+    expect(bundle['assets/orders-O.js'].code).toBe('import"./vue-V.js"')
   })
 })

@@ -7,7 +7,8 @@
 // for them as they draw.
 // A small stylesheet and a main script that only starts the first screen's scripts are put
 // inside the page itself: each would otherwise take one of the browser's few connections
-// while the launch calls wait for one.
+// while the launch calls wait for one. The first screen's scripts ask V8 to compile them whole
+// while they stream in.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -74,6 +75,21 @@ export function inlineEntry(html: string, bundle: Record<string, { type: string 
   return html
 }
 
+/**
+ * V8's hint to compile a whole script as it streams in, away from the page's thread, rather than
+ * each function on that thread the first time it runs. Start-up runs most of the first screen's
+ * code, so the first screen's scripts carry it (other engines read it as a comment).
+ */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad'
+
+/** The first screen's scripts (not the main entry, which is inside the page) marked with `COMPILE_WHOLE` at their very start. */
+export function markCompileWhole(bundle: Record<string, { type: string }>, modules: string[]): void {
+  for (const f of firstScreenFiles(bundle, modules).scripts) {
+    const chunk = bundle[f] as { type: string; code?: string }
+    if (chunk.type === 'chunk' && typeof chunk.code === 'string' && !chunk.code.startsWith(COMPILE_WHOLE)) chunk.code = COMPILE_WHOLE + '\n' + chunk.code
+  }
+}
+
 /** Up to this many bytes, a stylesheet or the main script is put inside the page. */
 const INLINE_MAX_BYTES = 12 * 1024
 
@@ -84,6 +100,12 @@ export function firstScreen(modules: string[]): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markCompileWhole(bundle, modules)
+      },
     },
     transformIndexHtml: {
       order: 'post',
