@@ -9,7 +9,7 @@ import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { navigator, reopenStartAddress, topPage } from '@/frame/navigator'
 import { platform } from '@/platform'
 import { log, here } from '@/frame/log'
-import { startChannel, stopChannel } from '@/until/WebsocketUtil'
+import { startChannel, stopChannel } from '@/until/channel'
 import { globalData } from '@/globalData'
 
 /**

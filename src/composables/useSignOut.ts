@@ -4,7 +4,7 @@ import { localStore } from '@/api/localStore'
 import { LOGIN_ROUTE } from '@/pages'
 import { confirm } from '@/frame/feedback'
 import { navigator } from '@/frame/navigator'
-import { stopChannel } from '@/until/WebsocketUtil'
+import { stopChannel } from '@/until/channel'
 
 export const SIGN_OUT_QUESTION = '确认退出登录吗？'
 

@@ -57,6 +57,11 @@ let offRefresh: () => void
 let logs: unknown[][]
 
 const last = () => sockets[sockets.length - 1]
+/** The app starts the channel through a module that fetches its code first: wait for that. */
+async function channelCode(): Promise<void> {
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 3; i++) await Promise.resolve()
+}
 const spoken = () => fake.called('speech.speak')
 
 beforeEach(async () => {
@@ -283,18 +288,20 @@ describe('start, stop and the app coming to the foreground', () => {
     expect(opens).toBe(1)
   })
 
-  it('the foreground with the channel open or still opening changes nothing', () => {
+  it('the foreground with the channel open or still opening changes nothing', async () => {
     startChannel()
     App.onShow()
+    await channelCode()
     expect(opens).toBe(1)
     last().open()
     App.onShow()
     startChannel()
+    await channelCode()
     expect(opens).toBe(1)
     expect(last().sent.filter((f) => f.startsWith('{"type":1,'))).toHaveLength(1)
   })
 
-  it('the foreground reconnects the held channel after a drop, and creates one when there is none', () => {
+  it('the foreground reconnects the held channel after a drop, and creates one when there is none', async () => {
     const s = connected()
     s.fail()
     for (let i = 0; i < 6; i++) {
@@ -303,11 +310,13 @@ describe('start, stop and the app coming to the foreground', () => {
     }
     const before = opens
     App.onShow()
+    await channelCode()
     expect(opens).toBe(before + 1)
 
     stopChannel()
     localStore.set('websocket', 1)
     App.onShow()
+    await channelCode()
     expect(opens).toBe(before + 2)
     expect(App.globalData.websocket).not.toBeNull()
   })
@@ -321,6 +330,7 @@ describe('start, stop and the app coming to the foreground', () => {
     App.onShow()
     vi.advanceTimersByTime(60000)
     App.onShow()
+    await channelCode()
     expect(opens).toBe(1)
     expect(App.globalData.websocket).toBeNull()
 
@@ -330,14 +340,16 @@ describe('start, stop and the app coming to the foreground', () => {
     last().open()
     last().fail()
     App.onShow()
+    await channelCode()
     expect(opens).toBe(3)
     last().open()
     expect(last().sent[0]).toBe(LOGIN('tok-1'))
   })
 
-  it('the foreground without the flag starts nothing', () => {
+  it('the foreground without the flag starts nothing', async () => {
     localStore.remove('websocket')
     App.onShow()
+    await channelCode()
     expect(opens).toBe(0)
     expect(App.globalData.websocket).toBeNull()
   })
