@@ -9,6 +9,7 @@ import { afterNextFrame } from '@/lib/frames'
 import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
 import { SENT_AHEAD, wireKey, wireRequest } from './wire'
+import { isRecord } from './reply'
 import type { Envelope } from './types'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
@@ -49,7 +50,7 @@ export function parseEnvelope(text: string): Envelope | null {
 
 /** A body read as JSON already: an envelope when it is an object. */
 function envelopeOf(body: unknown): Envelope | null {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
+  return isRecord(body) ? (body as unknown as Envelope) : null
 }
 
 /** The reply's result code: a number, or a text holding one. Anything else (null, '', true) is no code. */

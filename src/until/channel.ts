@@ -4,18 +4,14 @@
 // `websocket` flag at once, so that a sign-out is complete even if that code never comes.
 import { localStore } from '@/api/localStore'
 import { error, here } from '@/frame/log'
+import { onDemand } from '@/lib/onDemand'
 
-type Channel = typeof import('./WebsocketUtil')
+// The calls made while it comes wait on the one fetch, each in its turn.
+const channel = onDemand(() => import('./WebsocketUtil'))
 
-let code: Promise<Channel> | null = null
-
-function withChannel(run: (c: Channel) => void): void {
-  code ??= import('./WebsocketUtil')
-  code.then(run, (e) => {
-    // A dropped connection: the next start or stop fetches it again.
-    code = null
-    error(here(), 'order channel code', e)
-  })
+function withChannel(run: (c: typeof import('./WebsocketUtil')) => void): void {
+  // A dropped connection: the next start or stop fetches it again.
+  channel().then(run, (e) => error(here(), 'order channel code', e))
 }
 
 /** Connects the held channel again unless it is open, or creates one. */

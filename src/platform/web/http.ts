@@ -1,5 +1,6 @@
 import type { HttpReply, HttpRequest, Platform, UploadRequest } from '../types'
 import { afterNextFrame } from '@/lib/frames'
+import { onDemand } from '@/lib/onDemand'
 
 /** Bytes decoded between two frames at most (a month's statement is over a megabyte). */
 const DECODE_SLICE = 256 * 1024
@@ -43,15 +44,11 @@ function onThisThread(req: HttpRequest): Promise<HttpReply> {
 
 // The worker's page side comes with the first long list, not with the first screen. Should its
 // code not come (a dropped connection), that list is fetched from here and the next one tries again.
-let bulk: Promise<(req: HttpRequest) => Promise<HttpReply>> | null = null
+const bulk = onDemand(() => import('./offThread').then(({ offThread }) => offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread)))
 function bulkRequest(req: HttpRequest): Promise<HttpReply> {
-  bulk ??= import('./offThread').then(({ offThread }) => offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread))
-  return bulk.then(
+  return bulk().then(
     (send) => send(req),
-    () => {
-      bulk = null
-      return onThisThread(req)
-    },
+    () => onThisThread(req),
   )
 }
 

@@ -6,6 +6,7 @@
 // thread does it all.
 import type { HttpReply, HttpRequest } from '../types'
 import { afterNextFrame } from '@/lib/frames'
+import { isRecord } from '@/api/reply'
 
 /** What the page asks the worker: one request. */
 export interface Job {
@@ -32,8 +33,6 @@ export type Answer = { id: number; status: number; text: string; sliced?: Sliced
 /** Records per slice: a few milliseconds of reading each on a slow phone. */
 export const SLICE_RECORDS = 400
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * The body cut into slices, when it is a JSON object whose `data` is a list longer than one
  * slice, or holds such lists in its fields (a page of records); otherwise null.
@@ -45,7 +44,7 @@ export function sliceLists(text: string, per = SLICE_RECORDS): Sliced | null {
   } catch {
     return null
   }
-  if (!isObject(body)) return null
+  if (!isRecord(body)) return null
   const lists: Sliced['lists'] = []
   const take = (owner: Record<string, unknown>, key: string, path: string[]) => {
     const list = owner[key]
@@ -57,7 +56,7 @@ export function sliceLists(text: string, per = SLICE_RECORDS): Sliced | null {
   }
   take(body, 'data', ['data'])
   const data = body.data
-  if (isObject(data)) for (const key of Object.keys(data)) take(data, key, ['data', key])
+  if (isRecord(data)) for (const key of Object.keys(data)) take(data, key, ['data', key])
   return lists.length ? { head: JSON.stringify(body), lists } : null
 }
 
