@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Collection } from './db'
-import type { MemberRecord } from '../src/api/types'
+import type { MemberRecord } from '../src/records/types'
 
 export interface MemberDoc extends MemberRecord {
   id: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
-import type { AreaItem, TeamRecord } from '../../src/api/types'
+import type { AreaItem, TeamRecord } from '../../src/records/types'
 import { DEMO_PHONE } from './testing'
 
 const { call, actionResult, codeFor } = useSandbox()

@@ -12,7 +12,7 @@
 import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
 import type { Ctx, MemberDoc } from '../context'
-import type { AgencyApplication, AreaItem, TeamMember } from '../../src/api/types'
+import type { AgencyApplication, AreaItem, TeamMember } from '../../src/records/types'
 import { checkSmsCode, isMobilePhone } from './auth'
 import { DEMO_PHONE, memberForPhone } from './testing'
 

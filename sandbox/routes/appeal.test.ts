@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, TaskRecordDoc, WorkerDoc } from './task'
-import type { AppealItem, Task } from '../../src/api/types'
+import type { AppealItem, Task } from '../../src/records/types'
 
 const sb = useSandbox({
   each: true,

@@ -9,7 +9,7 @@
 //   console: feedback-list          the newest complaints
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { AppealItem, TaskAppeal } from '../../src/api/types'
+import type { AppealItem, TaskAppeal } from '../../src/records/types'
 import { recordsOf, taskView, type TaskDoc, type TaskRecordDoc, type WorkerDoc } from './task'
 
 /** What the sandbox keeps of an appeal, beyond what the order detail reads. */

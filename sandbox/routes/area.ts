@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
 import type { Ctx } from '../context'
-import type { CityList, CityRecord } from '../../src/api/types'
+import type { CityList, CityRecord } from '../../src/records/types'
 
 export const INDEX_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z']
 

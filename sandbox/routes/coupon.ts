@@ -4,7 +4,7 @@
 //   give-coupon { phone, value?, threshold?, days?, name? } → the coupon
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { MemberCoupon } from '../../src/api/types'
+import type { MemberCoupon } from '../../src/records/types'
 
 export type MemberCouponDoc = MemberCoupon & { id: number; memberId: number; createTime?: string; useTime?: string; outTradeNo?: string }
 

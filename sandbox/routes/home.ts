@@ -2,7 +2,7 @@
 // new-customer coupon (claimed once per member).
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
-import type { Banner, GoodComment, MemberCoupon, WorkTypeGroup } from '../../src/api/types'
+import type { Banner, GoodComment, MemberCoupon, WorkTypeGroup } from '../../src/records/types'
 import { serviceConfig } from './config'
 
 type Job = [title: string, suggestedPrice?: number]

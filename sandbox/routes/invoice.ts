@@ -5,7 +5,7 @@
 //   invoice-complete { phone?, id? } → the record, now COMPLETE
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { InvoiceHeader, InvoiceRecord } from '../../src/api/types'
+import type { InvoiceHeader, InvoiceRecord } from '../../src/records/types'
 import { formatMoney } from '../money'
 import type { TaskDoc } from './task'
 import { DEMO_PHONE, memberForPhone } from './testing'

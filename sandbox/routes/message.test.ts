@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
-import type { MessageCategory, MessageItem } from '../../src/api/types'
+import type { MessageCategory, MessageItem } from '../../src/records/types'
 
 const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345678') })
 const { call } = sb

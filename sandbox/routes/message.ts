@@ -12,7 +12,7 @@
 //   publish-notice { content }              → a notice every member sees
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { MessageCategory, MessageItem } from '../../src/api/types'
+import type { MessageCategory, MessageItem } from '../../src/records/types'
 
 export type MessageType = 'ORDER' | 'SERVICE'
 

@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
 import { cashierFields, createPayOrder, onPaid, type PayOrderDoc } from '../payments'
 import { formatMoney } from '../money'
-import type { Task, TaskRecord } from '../../src/api/types'
+import type { Task, TaskRecord } from '../../src/records/types'
 import { memberForPhone } from './testing'
 
 export interface TaskDoc extends Omit<Task, 'id' | 'taskRecordList' | 'taskRecordCount' | 'taskStatusLabel' | 'taskFeeTypeLabel' | 'payTypeLabel'> {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
-import type { WelfareActivity } from '../../src/api/types'
+import type { WelfareActivity } from '../../src/records/types'
 
 const sb = useSandbox({
   each: true,

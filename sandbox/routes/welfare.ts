@@ -5,7 +5,7 @@
 //   welfare-joins { welfareId? } → the participations recorded (newest first)
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { WelfareActivity } from '../../src/api/types'
+import type { WelfareActivity } from '../../src/records/types'
 
 /** An activity as kept: pictures by their sandbox file name, so that the address follows the port. */
 export interface WelfareDoc {

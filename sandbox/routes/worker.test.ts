@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, TaskRecordDoc, WorkerDoc } from './task'
-import type { Task } from '../../src/api/types'
+import type { Task } from '../../src/records/types'
 
 let pushed: Array<{ memberId: number; frame: { type: number; data: string } }>
 const sb = useSandbox({

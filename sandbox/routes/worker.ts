@@ -11,7 +11,7 @@
 // that is in the state the action needs.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { TaskAppeal } from '../../src/api/types'
+import type { TaskAppeal } from '../../src/records/types'
 import { addRecord, moveRecord, recordsOf, type TaskDoc, type TaskRecordDoc, type WorkerDoc } from './task'
 import { DEMO_PHONE } from './testing'
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import type { MemberDoc } from '../context'
 import type { TaskDoc, WorkerDoc } from './task'
-import type { WorkerProfile } from '../../src/api/types'
+import type { WorkerProfile } from '../../src/records/types'
 
 const sb = useSandbox({
   each: true,

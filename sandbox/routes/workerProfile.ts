@@ -5,7 +5,7 @@
 //   GET task/getWorkerDetail { workerId } → { nickname, avatarUrl, goodRate, taskNum, phone, commentList }
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, MemberDoc } from '../context'
-import type { WorkerComment, WorkerProfile } from '../../src/api/types'
+import type { WorkerComment, WorkerProfile } from '../../src/records/types'
 import type { TaskDoc, TaskRecordDoc, WorkerDoc } from './task'
 
 const DAY = 86400_000

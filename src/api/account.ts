@@ -1,7 +1,7 @@
 // The member's own account: profile fields, the bound mobile number, the
 // sign-in password and closing the account.
 import { post } from './request'
-import { isGiven } from '@/lib/given'
+import { isGiven } from '@/utils/given'
 
 /** One profile field per call: the service takes exactly one of them. */
 export type MemberUpdate = { avatarUrl: string } | { nickname: string } | { gender: '男' | '女' }

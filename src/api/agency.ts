@@ -1,9 +1,9 @@
 // Regional agency applications, the area tree of their city picker, and the
 // member's team built through invitations.
 import { get, post } from './request'
-import { list, listOf, money, record, text, type Checks } from './reply'
-import type { AgencyApplication, AreaItem, TeamMember, TeamRecord } from './types'
-import { isGiven } from '@/lib/given'
+import { list, listOf, money, record, text, type Checks } from '@/records/reply'
+import type { AgencyApplication, AreaItem, TeamMember, TeamRecord } from '@/records/types'
+import { isGiven } from '@/utils/given'
 
 // Areas hold areas: the check of a level names the check of the next one.
 const AREA: Checks<AreaItem> = { name: text, cityCode: text, children: (v) => list(v, AREA) }

@@ -3,7 +3,7 @@
 // user type, no sign-in token.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { isRecord, record, text } from './reply'
+import { isRecord, record, text } from '@/records/reply'
 
 export interface RegeoParams {
   longitude: number

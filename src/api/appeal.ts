@@ -1,7 +1,7 @@
 // Appeals on one worker's part of a task, and the complaint form's feedback.
 import { get, post } from './request'
-import { isRecord, label, list, money, text, type Checks } from './reply'
-import type { AppealItem } from './types'
+import { isRecord, label, list, money, text, type Checks } from '@/records/reply'
+import type { AppealItem } from '@/records/types'
 
 const APPEAL_ITEM: Checks<AppealItem> = {
   workTypeName: text,

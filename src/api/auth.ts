@@ -1,6 +1,6 @@
 // Signing in and the SMS codes.
 import { get, post } from './request'
-import { text } from './reply'
+import { text } from '@/records/reply'
 
 /** What an SMS code is asked for. */
 export type SmsCodeType = 'LOGIN' | 'VERIFY' | 'REPLACE' | 'LOGOUT' | 'WITHDRAW' | 'AGENCY'

@@ -1,6 +1,6 @@
 import { get } from './request'
-import { label, list, record } from './reply'
-import type { DictionaryItem, ServiceConfig } from './types'
+import { label, list, record } from '@/records/reply'
+import type { DictionaryItem, ServiceConfig } from '@/records/types'
 
 export type DictionaryCode = 'task_status' | 'member_appeal' | 'apital_investment'
 

@@ -1,7 +1,7 @@
 // The customer's coupons.
 import { get, type RequestOptions } from './request'
-import { label, list, money, recordOf, text, type Checks } from './reply'
-import type { DiscountCoupon, MemberCoupon } from './types'
+import { label, list, money, recordOf, text, type Checks } from '@/records/reply'
+import type { DiscountCoupon, MemberCoupon } from '@/records/types'
 
 const COUPON: Checks<MemberCoupon> = {
   status: text,

@@ -1,8 +1,8 @@
 // Endpoints of the home page.
 import { get, post, requestEarly } from './request'
 import { imagesOf } from './wire'
-import { list, listOf, listOrNull, money, text, type Checks } from './reply'
-import type { Banner, GoodComment, WorkType, WorkTypeGroup } from './types'
+import { list, listOf, listOrNull, money, text, type Checks } from '@/records/reply'
+import type { Banner, GoodComment, WorkType, WorkTypeGroup } from '@/records/types'
 
 
 export const WORK_TYPE: Checks<WorkType> = { title: text, suggestedPrice: money }

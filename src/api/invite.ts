@@ -1,7 +1,7 @@
 // Invitations: the member's invitation link, the summary of members invited,
 // and joining an inviter's team by a typed code.
 import { get, post } from './request'
-import { isRecord } from './reply'
+import { isRecord } from '@/records/reply'
 
 /**
  * The brand name the link service expects: lower case, Redmi phones counted

@@ -1,9 +1,9 @@
 // Invoices: the member's invoice headers, the completed orders not yet
 // invoiced, the invoice requests and their progress.
 import { del, get, post, put } from './request'
-import { label, listOrNull, money, record, text, type Checks } from './reply'
+import { label, listOrNull, money, record, text, type Checks } from '@/records/reply'
 import { getTaskList } from './task'
-import type { InvoiceHeader, InvoiceRecord, Task } from './types'
+import type { InvoiceHeader, InvoiceRecord, Task } from '@/records/types'
 
 const HEADER: Checks<InvoiceHeader> = {
   name: text,

@@ -2,7 +2,7 @@
 // come from memory; writes go through to the persistent backend, each key
 // under its own name holding the JSON text of its value.
 import { platform } from '@/platform'
-import type { MemberRecord } from './types'
+import type { MemberRecord } from '@/records/types'
 import { storedValue, tokenText } from './wire'
 
 export interface LocalStoreKeys {

@@ -1,6 +1,6 @@
 import { get, type RequestOptions } from './request'
-import { money, record, text, type Checks } from './reply'
-import type { MemberRecord } from './types'
+import { money, record, text, type Checks } from '@/records/reply'
+import type { MemberRecord } from '@/records/types'
 
 const MEMBER: Checks<MemberRecord> = {
   nickname: text,

@@ -1,8 +1,8 @@
 // The message centre: categories with unread counts, the messages of one
 // category, the platform notices, and marking messages read.
 import { get, post } from './request'
-import { listOrNull, money, text, type Checks } from './reply'
-import type { MessageCategory, MessageItem } from './types'
+import { listOrNull, money, text, type Checks } from '@/records/reply'
+import type { MessageCategory, MessageItem } from '@/records/types'
 
 const CATEGORY: Checks<MessageCategory> = { type: text, title: text, content: text, date: text, msgCount: money }
 const MESSAGE: Checks<MessageItem> = { time: text, content: text, status: text }

@@ -1,7 +1,7 @@
 // Getting money out of the wallet: real-name authentication, the bound Alipay
 // account and the withdrawal itself.
 import { post } from './request'
-import { record, text, type Checks } from './reply'
+import { record, text, type Checks } from '@/records/reply'
 
 /** What the service reads from the portrait side of an identity card. */
 export interface RecognizedCard {

@@ -1,7 +1,7 @@
 // Policy documents kept by the service.
 import { get } from './request'
-import { record } from './reply'
-import type { PolicyDocument } from './types'
+import { record } from '@/records/reply'
+import type { PolicyDocument } from '@/records/types'
 
 export type PolicyType = 'pact' | 'member_privacy_policy' | 'publishing_rules' | 'code' | 'boss_invite' | 'invoice' | 'member_withdrawal_rules'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setupApp } from '@/test/harness'
-import { label, list, listInFrames, listOf, listOrNull, money, record, recordOf, text, texts, type Checks } from './reply'
+import { label, list, listInFrames, listOf, listOrNull, money, record, recordOf, text, texts, type Checks } from '@/records/reply'
 import { getMemberInfo } from './member'
 import { getTaskDetail, getTaskList } from './task'
 

@@ -5,12 +5,12 @@ import { platform, type HttpReply, type HttpRequest, type PickedFile } from '@/p
 import { hideLoading, toast } from '@/frame/feedback'
 import { nav, navigator } from '@/frame/navigator'
 import { error, here } from '@/frame/log'
-import { afterNextFrame } from '@/lib/frames'
+import { afterNextFrame } from '@/utils/frames'
 import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
 import { SENT_AHEAD, wireKey, wireRequest } from './wire'
-import { isRecord } from './reply'
-import type { Envelope } from './types'
+import { isRecord } from '@/records/reply'
+import type { Envelope } from '@/records/types'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 export type Data = Record<string, unknown>

@@ -1,8 +1,8 @@
 // The task calls every order screen shares.
 import { get, post } from './request'
-import { isRecord, label, listInFrames, listOf, money, record, recordOf, text, type Checks } from './reply'
-import type { PaymentOrder, Task, TaskAppeal, TaskRecord } from './types'
-import { isGiven } from '@/lib/given'
+import { isRecord, label, listInFrames, listOf, money, record, recordOf, text, type Checks } from '@/records/reply'
+import type { PaymentOrder, Task, TaskAppeal, TaskRecord } from '@/records/types'
+import { isGiven } from '@/utils/given'
 
 export interface TaskListQuery {
   isPay?: number

@@ -1,8 +1,8 @@
 // The wallet: recharge tiers, recharge orders and the monthly statement.
 import { get, post } from './request'
-import { label, list, listInFrames, money, text, type Checks } from './reply'
+import { label, list, listInFrames, money, text, type Checks } from '@/records/reply'
 import { paymentOrder } from './task'
-import type { PaymentOrder, RechargeTier, StatementEntry } from './types'
+import type { PaymentOrder, RechargeTier, StatementEntry } from '@/records/types'
 
 const TIER: Checks<RechargeTier> = { rechargeAmount: money, giftAmount: money }
 const ENTRY: Checks<StatementEntry> = { amountTypeLabel: label, createTime: text, price: money }

@@ -1,8 +1,8 @@
 // Welfare activities and registering a member's participation.
 import { get, post } from './request'
-import { listOrNull, money, text, texts, type Checks } from './reply'
-import type { WelfareActivity } from './types'
-import { isGiven } from '@/lib/given'
+import { listOrNull, money, text, texts, type Checks } from '@/records/reply'
+import type { WelfareActivity } from '@/records/types'
+import { isGiven } from '@/utils/given'
 
 const ACTIVITY: Checks<WelfareActivity> = { pic: text, title: text, content: text, avatarList: texts, joinNum: money, skipType: text, wxPic: text }
 

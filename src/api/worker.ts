@@ -1,7 +1,7 @@
 // The worker profile customers see.
 import { get } from './request'
-import { listOf, money, record, text, type Checks } from './reply'
-import type { WorkerComment, WorkerProfile } from './types'
+import { listOf, money, record, text, type Checks } from '@/records/reply'
+import type { WorkerComment, WorkerProfile } from '@/records/types'
 
 const COMMENT: Checks<WorkerComment> = {
   commentName: text,

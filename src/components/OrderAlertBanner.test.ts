@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/frame/events'
 import { settle, setupApp, type TestApp } from '@/test/harness'
-import type { Task } from '@/api/types'
+import type { Task } from '@/records/types'
 
 const TASK: Task = {
   id: 7,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { button, field, fill, queryText, settle, setupApp, tap } from '@/test/harness'
 import RaisePricePopup from './RaisePricePopup.vue'
-import type { Task } from '@/api/types'
+import type { Task } from '@/records/types'
 
 /** The line working out the new total (hours or people × the raise = the sum). */
 const preview = (root: Parameters<typeof queryText>[1]) => queryText(/ = /, root)

@@ -2,9 +2,9 @@
 // and evidence photos) and the customer's appeals list.
 import { computed, inject, onScopeDispose, ref } from 'vue'
 import { getDictionary } from '@/api/common'
-import { label, list } from '@/api/reply'
+import { label, list } from '@/records/reply'
 import { addAppeal, getAppealPage } from '@/api/appeal'
-import type { AppealItem, DictionaryItem } from '@/api/types'
+import type { AppealItem, DictionaryItem } from '@/records/types'
 import { useMediaUploads } from '@/composables/useMediaUploads'
 import { toast } from '@/frame/feedback'
 import { PAGE_KEY } from '@/frame/lifecycle'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaItem } from '@/api/types'
+import type { AreaItem } from '@/records/types'
 import { useAreaPicker } from './useAreaPicker'
 
 const area = (name: string, cityCode: string, children: AreaItem[] = []): AreaItem => ({ name, cityCode, children })

@@ -2,8 +2,8 @@
 // the area tree. Moving a column refills the columns to its right with their
 // first entries selected; confirming joins the three selected names.
 import { ref } from 'vue'
-import { list, text } from '@/api/reply'
-import type { AreaItem } from '@/api/types'
+import { list, text } from '@/records/reply'
+import type { AreaItem } from '@/records/types'
 
 /** One row of a picker column: the area's name, its code as the id. */
 export interface AreaEntry {

@@ -2,7 +2,7 @@
 // tab tap filters the list again without a call.
 import { computed, ref, shallowRef } from 'vue'
 import { getCoupons } from '@/api/coupon'
-import type { MemberCoupon } from '@/api/types'
+import type { MemberCoupon } from '@/records/types'
 import { error, here } from '@/frame/log'
 
 export const COUPON_TABS = [

@@ -3,13 +3,13 @@
 import { ref, shallowRef } from 'vue'
 import { getInviteList, getMemberInviteLink, joinTeam } from '@/api/invite'
 import { getMemberInfo } from '@/api/member'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import { localStore } from '@/api/localStore'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { successToast, toast } from '@/frame/feedback'
 import { error, here, log } from '@/frame/log'
-import { asset } from '@/lib/asset'
+import { asset } from '@/utils/asset'
 
 export const SHARE_SUMMARY = '介绍好友使用客户版，推荐人可获得分享佣金。工作省事，分享赚钱，轻松工作！'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { headerProblem, headerToSave, manageKindLabel, selectKindLabel } from './useInvoiceHeaders'
-import type { InvoiceHeader } from '@/api/types'
+import type { InvoiceHeader } from '@/records/types'
 
 const COMPANY: InvoiceHeader = {
   name: '深圳市鹏程建筑劳务有限公司',

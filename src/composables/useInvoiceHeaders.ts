@@ -2,14 +2,14 @@
 // editing one header) and the header list with deletion.
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { addInvoiceHeader, deleteInvoiceHeader, getInvoiceHeader, getInvoiceHeaders, updateInvoiceHeader } from '@/api/invoice'
-import type { InvoiceHeader } from '@/api/types'
+import type { InvoiceHeader } from '@/records/types'
 import { onPageHide, onPageLoad, onPageShow } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import type { PagePath } from '@/pages'
-import { text } from '@/api/reply'
-import { latestLoad } from '@/lib/latestLoad'
+import { text } from '@/records/reply'
+import { latestLoad } from '@/utils/latestLoad'
 
 export const EDIT_ROUTE: PagePath = '/pagesA/invoiceEdit/index'
 export const MANAGE_ROUTE: PagePath = '/pagesA/invoiceHeaderManage/index'

@@ -2,7 +2,7 @@
 // A failed load, or a reply without a record, keeps what was shown before.
 import { ref } from 'vue'
 import { getMemberInfo } from '@/api/member'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 
 export function useMemberRecord() {
   const member = ref<MemberRecord | null>(null)

@@ -3,12 +3,12 @@
 // unread ones. Both lists reload each time their page is shown.
 import { computed, ref } from 'vue'
 import { getMessageCategories, getMessages, getNotices, readAllMessages, readCategory, readMessageById } from '@/api/message'
-import type { MessageCategory, MessageItem } from '@/api/types'
+import type { MessageCategory, MessageItem } from '@/records/types'
 import { onPageLoad, onPageShow, usePage } from '@/frame/lifecycle'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
-import { count } from '@/lib/task'
-import { latestLoad } from '@/lib/latestLoad'
+import { count } from '@/lib/fields'
+import { latestLoad } from '@/utils/latestLoad'
 import type { Route } from '@/pages'
 
 export const LIST_ROUTE: Route = 'pagesA/messageCenter/list'

@@ -2,8 +2,8 @@
 // the task photos as a list and the video's frame picture.
 import { computed, ref, shallowRef } from 'vue'
 import { getTaskDetail } from '@/api/task'
-import type { Task, TaskRecord } from '@/api/types'
-import { splitPics } from '@/lib/task'
+import type { Task, TaskRecord } from '@/records/types'
+import { splitPics } from '@/lib/fields'
 import { videoThumbnail } from '@/lib/shownRecord'
 import { error, here } from '@/frame/log'
 

@@ -3,10 +3,11 @@
 // before sending, and `task/memberConfirm`.
 import { computed, effectScope, onScopeDispose, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { getTaskDetail, memberConfirm, type ConfirmEntry } from '@/api/task'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import { confirm, hideLoading, showLoading, successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
-import { records, sameId } from '@/lib/task'
+import { records } from '@/lib/task'
+import { sameId } from '@/lib/fields'
 import { useMediaUploads, type MediaUploads } from './useMediaUploads'
 
 

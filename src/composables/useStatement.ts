@@ -2,9 +2,9 @@
 // by direction, with the month chosen in a year-month picker.
 import { computed, ref, shallowRef } from 'vue'
 import { getStatement } from '@/api/wallet'
-import type { StatementEntry } from '@/api/types'
-import { labelText } from '@/lib/task'
-import { afterNextFrame } from '@/lib/frames'
+import type { StatementEntry } from '@/records/types'
+import { labelText } from '@/lib/fields'
+import { afterNextFrame } from '@/utils/frames'
 
 /** Entries from which a month is drawn a frame after its reply has been read. */
 const LONG_MONTH = 1000

@@ -3,8 +3,8 @@
 // without a record keeps what was shown.
 import { computed, ref } from 'vue'
 import { getMyTeam } from '@/api/agency'
-import type { TeamMember, TeamRecord } from '@/api/types'
-import { text } from '@/api/reply'
+import type { TeamMember, TeamRecord } from '@/records/types'
+import { text } from '@/records/reply'
 
 /** The two lines under a team member's name. */
 export function memberLines(m: TeamMember): { joined: string; revenue: string } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tierArrival } from './useWallet'
-import type { RechargeTier } from '@/api/types'
+import type { RechargeTier } from '@/records/types'
 
 describe('tierArrival', () => {
   it.each([

@@ -6,9 +6,9 @@ import { buildUrl } from '@/frame/query'
 import { toast } from '@/frame/feedback'
 import { getMemberInfo } from '@/api/member'
 import { createRecharge, getRechargeTiers } from '@/api/wallet'
-import type { MemberRecord, RechargeTier } from '@/api/types'
+import type { MemberRecord, RechargeTier } from '@/records/types'
 import { formatMoney, NO_FIGURE } from '@/lib/money'
-import { isGiven } from '@/lib/given'
+import { isGiven } from '@/utils/given'
 
 /**
  * What arrives in the wallet for a tier: the amount paid plus the gift, as a plain number (100

@@ -2,12 +2,12 @@
 // that registers participation and then opens the activity's own content.
 import { ref, shallowRef } from 'vue'
 import { addWelfare, getWelfareList } from '@/api/welfare'
-import type { WelfareActivity } from '@/api/types'
+import type { WelfareActivity } from '@/records/types'
 import { localStore } from '@/api/localStore'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { error, here } from '@/frame/log'
-import { text } from '@/api/reply'
+import { text } from '@/records/reply'
 
 export const DEFAULT_ACTIVITY_PIC = '/static/activity/activity-default.png'
 

@@ -3,7 +3,7 @@
 // entered and is not zero; every other rule is the service's.
 import { computed, ref } from 'vue'
 import { withdraw } from '@/api/payout'
-import { text } from '@/api/reply'
+import { text } from '@/records/reply'
 import { useMemberRecord } from '@/composables/useMemberRecord'
 import { hideLoading, showLoading, successToast, toast } from '@/frame/feedback'
 

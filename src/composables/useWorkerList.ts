@@ -3,12 +3,12 @@
 // batch actions (cancel, confirm, send to settlement).
 import { computed, ref, shallowRef } from 'vue'
 import { getTaskDetail } from '@/api/task'
-import type { TaskRecord } from '@/api/types'
+import type { TaskRecord } from '@/records/types'
 import { navigator } from '@/frame/navigator'
 import { buildUrl } from '@/frame/query'
 import { toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
-import { createSwipe, swipeEnd, swipeMove, swipeStart } from '@/lib/swipe'
+import { createSwipe, swipeEnd, swipeMove, swipeStart } from '@/utils/swipe'
 import { WORKER_TABS, blockedBySettle, keptSelection, shownRecords, tabActions, tabSelects, toggleSelection } from '@/lib/workerList'
 import { useCancelOrder, useConfirmOrder } from './useVerifyOrder'
 

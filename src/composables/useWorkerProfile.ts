@@ -2,9 +2,9 @@
 // numbers or text, the comment list may be missing).
 import { computed, shallowRef } from 'vue'
 import { getWorkerDetail } from '@/api/worker'
-import { text } from '@/api/reply'
-import type { WorkerComment, WorkerProfile } from '@/api/types'
-import { count } from '@/lib/task'
+import { text } from '@/records/reply'
+import type { WorkerComment, WorkerProfile } from '@/records/types'
+import { count } from '@/lib/fields'
 import { error, here } from '@/frame/log'
 
 /** A figure of the card, or '' when it is 0 (then it is not shown at all). */

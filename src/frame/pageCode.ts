@@ -4,7 +4,7 @@
 // that the tap is answered on screen at once and that frame does not wait for the links.
 import type { Component } from 'vue'
 import type { PageEntry } from '@/pages'
-import { afterNextFrame } from '@/lib/frames'
+import { afterNextFrame } from '@/utils/frames'
 
 /** Whether a first fetch waits for the next frame; page tests, which draw no frames, turn it off. */
 export const pageCode = { waitForFrame: true }

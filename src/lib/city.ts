@@ -1,7 +1,7 @@
 // The city list of the city page: sections by position under the index
 // letters, the search, and the city label of the home page.
-import { isRecord, text as textOrNumber } from '@/api/reply'
-import type { CityRecord } from '@/api/types'
+import { isRecord, text as textOrNumber } from '@/records/reply'
+import type { CityRecord } from '@/records/types'
 
 /** The side index; I, O, U and V begin no city name's pinyin. */
 export const INDEX_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z'] as const

@@ -1,7 +1,7 @@
 // How the service's fields travel: ids and counts as numbers or text, flags as true or 1,
 // labels as text or as dictionary items, picture lists as one text. Kept apart from the task
 // model so that a screen that only reads fields (the home tab) does not bring the model with it.
-import type { LabelText } from '@/api/types'
+import type { LabelText } from '@/records/types'
 
 /** Ids travel as text and are compared as text. */
 export function sameId(a: unknown, b: unknown): boolean {

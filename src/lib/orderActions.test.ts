@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import { orderDetailActions, workerDetailActions } from './orderActions'
 
 const record = (taskStatus: string, appeal?: string): TaskRecord => ({

@@ -1,7 +1,8 @@
 // The buttons of the order detail's action bar, by the task's and the shown
 // record's states, and of the worker order detail's.
-import type { Task, TaskRecord } from '@/api/types'
-import { count, flag, isPerPerson } from './task'
+import type { Task, TaskRecord } from '@/records/types'
+import { isPerPerson } from './task'
+import { count, flag } from './fields'
 
 export type OrderAction = 'cancel' | 'confirm' | 'appeal' | 'settle' | 'assign' | 'repeat'
 

@@ -1,6 +1,6 @@
 // The publishing form's rules: the job type handed over by the home page, the
 // amount checks, the estimate and the task parameters sent to the service.
-import { isRecord, text } from '@/api/reply'
+import { isRecord, text } from '@/records/reply'
 import { multiplyMoney, NO_FIGURE } from './money'
 import { sendTime, type AppointmentValue } from './appointment'
 

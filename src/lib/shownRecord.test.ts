@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import { recordOfWorker, shownRecord, videoThumbnail } from './shownRecord'
 
 const rec = (id: string, workerId: string): TaskRecord => ({ id, workerId, workerIdLabel: `工人${id}` })

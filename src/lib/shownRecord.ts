@@ -1,6 +1,7 @@
 // Which task record an order detail shows, and the frame picture of a task video.
-import type { Task, TaskRecord } from '@/api/types'
-import { count, isPerPerson, records, sameId } from './task'
+import type { Task, TaskRecord } from '@/records/types'
+import { isPerPerson, records } from './task'
+import { count, sameId } from './fields'
 
 export interface DetailView {
   /** Set in the worker view (opened for one worker's part of a task). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appealText, records, badgeColour, count, DEFAULT_BADGE_COLOUR, goodRateText, orderListLabelColour, profileRatingLabel, ratingLabel, sameId, splitPics, statusBanner, withOpacity } from './task'
+import { appealText, records, badgeColour, DEFAULT_BADGE_COLOUR, goodRateText, orderListLabelColour, profileRatingLabel, ratingLabel, statusBanner, withOpacity } from './task'
+import { count, sameId, splitPics } from './fields'
 
 describe('status texts and colours', () => {
   it.each([

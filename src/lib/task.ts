@@ -1,10 +1,8 @@
 // The task model's fixed texts and colours, and the small rules every order
 // screen shares. Labels from dictionaries are the service's and shown as received.
-import { list } from '@/api/reply'
-import type { AppealStatus, Task, TaskRecord, TaskStatus } from '@/api/types'
-import { count, flag, labelText, sameId, splitPics } from './fields'
-
-export { count, flag, labelText, sameId, splitPics }
+import { list } from '@/records/reply'
+import type { AppealStatus, Task, TaskRecord, TaskStatus } from '@/records/types'
+import { count } from './fields'
 
 export const TASK_STATUSES = ['WAIT', 'VERIFY', 'WORKING', 'CONFIRM', 'SETTLE', 'COMPLETE', 'CANCEL'] as const satisfies readonly TaskStatus[]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TaskRecord } from '@/api/types'
+import type { TaskRecord } from '@/records/types'
 import { WORKER_TABS, badgeStyle, blockedBySettle, keptSelection, shownRecords, tabActions, toggleSelection } from './workerList'
 
 const rec = (id: string | number, workerIdLabel: string, taskStatus: string, appealStatus?: string): TaskRecord => ({

@@ -1,8 +1,9 @@
 // The worker list of a per-person task: its fixed status tabs, which records
 // a tab and a name search show, the ticked records and the settling check.
-import type { TaskRecord } from '@/api/types'
+import type { TaskRecord } from '@/records/types'
 import type { OrderAction } from './orderActions'
-import { WORKER_TAB_LABEL, badgeColour, flag, sameId, withOpacity } from './task'
+import { WORKER_TAB_LABEL, badgeColour, withOpacity } from './task'
+import { flag, sameId } from './fields'
 
 export const ALL = 'all'
 

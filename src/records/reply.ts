@@ -1,7 +1,7 @@
 // The one place where reply data is checked. Endpoint functions hand their
 // callers what these give back, so a page never meets a list where a record
 // belongs, an object where a text belongs, or a junk entry inside a list.
-import { afterNextFrame } from '@/lib/frames'
+import { afterNextFrame } from '@/utils/frames'
 
 /** Checks for some fields of a record: each turns what came into the field's type. */
 export type Checks<T> = { [K in keyof T]?: (value: unknown) => T[K] }

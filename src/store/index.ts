@@ -3,7 +3,7 @@
 // device-permission prompts.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import type { ServiceConfig } from '@/api/types'
+import type { ServiceConfig } from '@/records/types'
 import type { PermissionDialogListener } from '@/platform/types'
 import { platform } from '@/platform'
 import { confirm } from '@/frame/feedback'

@@ -4,7 +4,7 @@
 // `websocket` flag at once, so that a sign-out is complete even if that code never comes.
 import { localStore } from '@/api/localStore'
 import { error, here } from '@/frame/log'
-import { onDemand } from '@/lib/onDemand'
+import { onDemand } from '@/utils/onDemand'
 
 // The calls made while it comes wait on the one fetch, each in its turn.
 const channel = onDemand(() => import('./WebsocketUtil'))

@@ -1,4 +1,4 @@
-import { asset } from '@/lib/asset'
+import { asset } from '@/utils/asset'
 
 /** Bundled pictures are named by `/static/...` paths; any other address is used as it is. */
 export function picture(src: unknown, fallback = ''): string {

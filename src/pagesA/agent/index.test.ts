@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Picker } from 'vant'
 import { button, buttons, field, fill, queryButton, queryField, querySheet, settle, setupApp, sheet, tap, type TestApp } from '@/test/harness'
-import type { AreaItem } from '@/api/types'
+import type { AreaItem } from '@/records/types'
 
 const area = (name: string, cityCode: string, children: AreaItem[] = []): AreaItem => ({ name, cityCode, children })
 const TREE: AreaItem[] = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, setupApp, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
 
 const PICKED: PickedFile = { path: 'blob:card', name: 'card.jpg', size: 2048, type: 'image/jpeg' }

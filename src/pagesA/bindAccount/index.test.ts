@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { button, field, settle, setupApp, tap, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import { formProblem, phoneProblem } from '@/composables/useBindAccount'
 
 const MEMBER: MemberRecord = { id: 42, mobilePhone: '13812345678', aliAccount: 'wang@example.com', aliRealName: '王建国' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
-import type { MemberCoupon } from '@/api/types'
+import type { MemberCoupon } from '@/records/types'
 
 const coupons: MemberCoupon[] = [
   { id: 11, isEnable: true, eaDiscountCoupon: { discountValue: 5 }, discountCouponIdLabel: '满10元可用', expiryTime: '2027-01-31 23:59:59' },

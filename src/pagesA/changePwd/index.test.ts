@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle, setupApp, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import { passwordMismatch, passwordValid } from '@/composables/usePasswordForm'
 
 describe('password rules', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, setupApp, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
 
 const PLACEHOLDER = '请描述您的问题或建议，我们将尽快优化体验，感谢您的反馈。'

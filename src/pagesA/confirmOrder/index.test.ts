@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
 import { allByRole, answerDialog, button, buttons, byRole, pageTitle, queryButton, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 

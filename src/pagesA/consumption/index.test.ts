@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { allByRole, button, byRole, querySheet, queryText, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
-import type { StatementEntry } from '@/api/types'
+import type { StatementEntry } from '@/records/types'
 
 const entries: StatementEntry[] = [
   { id: 1, changeType: 0, amountTypeLabel: { label: '钱包充值' }, createTime: '2026-05-30 09:12:00', price: 100 },

@@ -1,7 +1,7 @@
 import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { allByRole, allText, byRole, queryText, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
-import type { MemberCoupon } from '@/api/types'
+import type { MemberCoupon } from '@/records/types'
 
 const ROUTE = '/pagesA/coupon/index'
 const PATH = 'discount-coupon/getDiscountCouponList'

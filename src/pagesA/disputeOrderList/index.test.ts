@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { allByRole, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
-import type { AppealItem } from '@/api/types'
+import type { AppealItem } from '@/records/types'
 import type { Reply } from '@/test/service'
 
 const ITEM: AppealItem = {

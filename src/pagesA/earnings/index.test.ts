@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { button, byRole, field, fill, queryButton, settle, setupApp, tap, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import { amountProblem } from '@/composables/useWithdrawal'
 
 const BOUND: MemberRecord = { id: 42, accountBalance: 500, aliAccount: '13812345678', aliRealName: '王建国' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { button, settle, setupApp, tap, type TestApp } from '@/test/harness'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import type { ShareRequest } from '@/platform/types'
 import { config } from '@/config'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
-import type { RechargeTier } from '@/api/types'
+import type { RechargeTier } from '@/records/types'
 
 const tiers: RechargeTier[] = [
   { id: 't1', rechargeAmount: 100, giftAmount: 20 },

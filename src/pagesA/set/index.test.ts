@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
 import { App } from '@/app'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 import type { OrderChannel } from '@/until/WebsocketUtil'
 
 const MEMBER: MemberRecord = {

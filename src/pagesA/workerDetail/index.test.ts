@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import { answerDialog, button, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
 

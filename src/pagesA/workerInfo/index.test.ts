@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { WorkerComment, WorkerProfile } from '@/api/types'
+import type { WorkerComment, WorkerProfile } from '@/records/types'
 import { allByRole, button, buttons, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 
 const comment = (over: Partial<WorkerComment> = {}): WorkerComment => ({

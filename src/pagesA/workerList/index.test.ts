@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Task, TaskRecord } from '@/api/types'
+import type { Task, TaskRecord } from '@/records/types'
 import { allByRole, answerDialog, button, byRole, field, fill, pageTitle, queryText, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { Responder } from '@/test/service'
 import { isLoadingShown } from '@/frame/feedback'

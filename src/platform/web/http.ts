@@ -1,6 +1,6 @@
 import type { HttpReply, HttpRequest, Platform, UploadRequest } from '../types'
-import { afterNextFrame } from '@/lib/frames'
-import { onDemand } from '@/lib/onDemand'
+import { afterNextFrame } from '@/utils/frames'
+import { onDemand } from '@/utils/onDemand'
 
 /** Bytes decoded between two frames at most (a month's statement is over a megabyte). */
 const DECODE_SLICE = 256 * 1024

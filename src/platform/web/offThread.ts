@@ -5,8 +5,8 @@
 // phone some 50 ms); anything else crosses as its text. Where no worker can run, the page's
 // thread does it all.
 import type { HttpReply, HttpRequest } from '../types'
-import { afterNextFrame } from '@/lib/frames'
-import { isRecord } from '@/api/reply'
+import { afterNextFrame } from '@/utils/frames'
+import { isRecord } from '@/records/reply'
 
 /** What the page asks the worker: one request. */
 export interface Job {

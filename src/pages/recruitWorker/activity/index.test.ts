@@ -1,7 +1,7 @@
 import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { buttons, byRole, pageTitle, settle, setupApp, tabBarCurrent, text, textsOf, type TestApp } from '@/test/harness'
-import type { MemberRecord, WelfareActivity } from '@/api/types'
+import type { MemberRecord, WelfareActivity } from '@/records/types'
 
 const ROUTE = '/pages/recruitWorker/activity/index'
 const LIST = 'ea/ea-welfare/getWelfareList'

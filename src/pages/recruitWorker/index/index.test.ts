@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allByRole, button, buttons, byRole, field, fill, querySheet, settle, setupApp, sheet, tabBarCurrent, tap, text, type MountOptions, type TestApp } from '@/test/harness'
 import { useAppStore } from '@/store'
-import type { WorkTypeGroup } from '@/api/types'
+import type { WorkTypeGroup } from '@/records/types'
 import type { Reply } from '@/test/service'
 
 const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))

@@ -5,7 +5,7 @@ import { allByRole, button, byRole, queryButton, queryByRole, querySheet, queryT
 import { config } from '@/config'
 import { WEIXIN_MISSING } from '@/composables/useMe'
 import OverlayBg from '@/components/me/OverlayBg.vue'
-import type { MemberRecord } from '@/api/types'
+import type { MemberRecord } from '@/records/types'
 
 const ROUTE = '/pages/recruitWorker/me/index'
 const MEMBER: MemberRecord = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, field, fill, queryButton, queryByRole, queryText, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
-import type { Task } from '@/api/types'
+import type { Task } from '@/records/types'
 
 const ROUTE = 'pages/recruitWorker/orderList/index'
 const statuses = [
