@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { logTags } from './vite-log-tags.ts'
-import { firstScreen } from './vite-first-screen.ts'
-import { sendAheadPlugin } from './vite-send-ahead.ts'
+import { logTags } from './build/vite-log-tags.ts'
+import { firstScreen } from './build/vite-first-screen.ts'
+import { sendAheadPlugin } from './build/vite-send-ahead.ts'
 
 // The main module itself, so that its code (and what it imports) joins the first screen's.
 const FIRST_SCREEN = ['src/main.ts', 'src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite-*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

@@ -5,10 +5,10 @@
 import type { Plugin } from 'vite'
 import { rolldown } from 'rolldown'
 import { fileURLToPath } from 'node:url'
-import { config as appConfig, serviceBaseUrlFor, settingsProblem } from './src/config.ts'
+import { config as appConfig, serviceBaseUrlFor, settingsProblem } from '../src/config.ts'
 
 const ENTRY = '\0pellor-send-ahead'
-const MODULE = fileURLToPath(new URL('./src/api/sendAhead.ts', import.meta.url))
+const MODULE = fileURLToPath(new URL('../src/api/sendAhead.ts', import.meta.url))
 
 /** A string literal that cannot end the script element it stands in. */
 const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c')

@@ -1,6 +1,6 @@
 // Build settings. Every value is fixed when the app is built; the development
 // defaults point at the bundled sandbox service.
-// Read through a function as well by the build (vite-send-ahead.ts), where no `import.meta.env` exists.
+// Read through a function as well by the build (build/vite-send-ahead.ts), where no `import.meta.env` exists.
 const env = import.meta.env ?? {}
 
 function text(value: string | undefined, fallback: string): string {

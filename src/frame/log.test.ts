@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { consoleSink, error, here, log, setLogSink, setSecretSource, tag } from './log'
-import { replaceHere } from '../../vite-log-tags'
+import { replaceHere } from '../../build/vite-log-tags'
 
 const defaultSink: Parameters<typeof setLogSink>[0] = (level, where, parts) => console[level](...parts, where)
 afterEach(() => {
