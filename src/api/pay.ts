@@ -1,8 +1,6 @@
 // Payments at the cashier.
 import { post } from './request'
-
-/** "YE" wallet balance, "WX" WeChat Pay, "ALI" Alipay. */
-export type PayType = 'YE' | 'WX' | 'ALI'
+import type { PayType } from '@/records/types'
 
 export interface AppPayParams {
   payType: PayType

@@ -152,6 +152,9 @@ export interface MemberCoupon {
   expiryTime?: string
 }
 
+/** A payment method: "YE" wallet balance, "WX" WeChat Pay, "ALI" Alipay. */
+export type PayType = 'YE' | 'WX' | 'ALI'
+
 /** What `pay/appPay` sends back; for WeChat Pay and Alipay the whole of it goes to the app payment. */
 export interface AppPayReply {
   timeStamp?: string

@@ -132,6 +132,52 @@ describe('cashier', () => {
     expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
   })
 
+  describe('the applied coupon, not the picked one, goes with the payment', () => {
+    const three: MemberCoupon[] = [
+      coupons[0],
+      { id: 13, isEnable: true, eaDiscountCoupon: { discountValue: 3 }, discountCouponIdLabel: '满5元可用', expiryTime: '2027-03-31 23:59:59' },
+      { id: 14, isEnable: true, eaDiscountCoupon: { discountValue: 20 }, discountCouponIdLabel: '无门槛', expiryTime: '2027-04-30 23:59:59' },
+    ]
+    /** One opening of the popup: the cards tapped (by position), then how it is left. */
+    type Visit = [cards: number[], leave: '确定' | 'close']
+    async function visit([cards, leave]: Visit) {
+      await tap(couponRow())
+      for (const i of cards) {
+        couponCards()[i].click()
+        await settle()
+      }
+      if (leave === 'close') document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+      else [...document.querySelectorAll<HTMLElement>('.coupons button')].find((b) => b.textContent?.trim() === '确定')!.click()
+      await settle()
+    }
+
+    it.each([
+      ['pick a coupon, close, pay', [[[0], 'close']], 'WX', undefined, '12.50'],
+      ['pick, close, pay by wallet', [[[0], 'close']], 'YE', undefined, '12.50'],
+      ['apply one, pick another, close', [[[0], '确定'], [[1], 'close']], 'WX', 11, '7.50'],
+      ['apply one, pick another, confirm', [[[0], '确定'], [[1], '确定']], 'WX', 13, '9.50'],
+      ['apply one, unpick it, close', [[[0], '确定'], [[0], 'close']], 'YE', 11, '7.50'],
+      ['a coupon worth more than the order', [[[2], '确定']], 'WX', 14, '0.00'],
+    ] as Array<[string, Visit[], 'WX' | 'YE', number | undefined, string]>)('%s', async (_n, visits, method, sentId, shown) => {
+      const app = await openCashier('ORDER', { coupons: three })
+      for (const v of visits) await visit(v)
+      expect(payAmount()).toBe('¥' + shown)
+      if (method === 'YE') {
+        await tap(methods()[0])
+        await tap(button('立即支付'))
+        await settle()
+        await answerDialog('confirm')
+      } else {
+        await tap(button('立即支付'))
+      }
+      await settle()
+      const body = app.service.last('pay/appPay').body
+      if (sentId === undefined) expect(body).not.toHaveProperty('discountCouponUserId')
+      else expect(body).toMatchObject({ discountCouponUserId: sentId, totalAmount: '12.5', payType: method })
+      if (method === 'WX') expect(app.fake.called('payment.pay')).toEqual([['wxpay', wxData, shown]])
+    })
+  })
+
   it('a failed coupon list shows 暂无优惠券', async () => {
     const app = await openCashier()
     app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
@@ -248,7 +294,6 @@ describe('cashier', () => {
 })
 
 describe('cashier after a payment that did not go through', () => {
-  // The browser's payment sheet and a refused call bring no show, so the page reloads by itself.
   const failures: Array<[string, (app: TestApp) => Promise<void>, string]> = [
     [
       'a cancelled payment sheet',
@@ -261,10 +306,10 @@ describe('cashier after a payment that did not go through', () => {
     [
       'a refused WeChat Pay call',
       async (app) => {
-        app.service.on('POST', 'pay/appPay', { code: 1, msg: '优惠券已失效，请重新支付' })
+        app.service.on('POST', 'pay/appPay', { code: 1, msg: '订单已关闭' })
         await tap(button('立即支付'))
       },
-      '优惠券已失效，请重新支付',
+      '订单已关闭',
     ],
     [
       'a refused wallet payment',
@@ -279,35 +324,38 @@ describe('cashier after a payment that did not go through', () => {
     ],
   ]
 
-  it.each(failures)('%s reloads balance and coupons, keeps the choices and the failure toast', async (_n, fail, message) => {
+  // The browser build: no show follows, so nothing but the failure's own toast happens.
+  it.each(failures)('%s keeps its toast and changes nothing else', async (_n, fail, message) => {
     const app = await openCashier()
     await pickAndApply(app)
-    app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 3 })
-    const given = { ...coupons[0], id: 13, discountCouponIdLabel: '新人专享' }
-    app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', [...coupons, given])
+    // Calls that would fail with 网络异常 were they sent.
+    app.service.on('GET', 'iam-member/getInfo', { noReply: true })
+    app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { noReply: true })
+    const toastsBefore = app.toasts().length
     await fail(app)
     await settle()
-    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
-    expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(2)
-    expect(pageText(app)).toContain('钱包余额：3')
-    await tap(couponRow())
-    expect(couponCards().map((c) => c.textContent)).toEqual([expect.any(String), expect.any(String), expect.stringContaining('新人专享')])
-    expect(couponCards()[0].getAttribute('aria-checked')).toBe('true')
+    expect(app.toasts().slice(toastsBefore)).toEqual([message])
+    expect(app.service.requests('iam-member/getInfo')).toHaveLength(1)
+    expect(app.service.requests('discount-coupon/getOrderDiscountCouponList')).toHaveLength(1)
+    expect(pageText(app)).toContain('钱包余额：88.5')
     expect(payAmount()).toBe('¥7.50')
-    expect(app.lastToast()?.message).toBe(message)
     expect(app.top()?.route).toBe('pagesA/cashier/index')
   })
 
   it.each([
     ['used up meanwhile', [coupons[1]]],
     ['no longer usable', [{ ...coupons[0], isEnable: false }, coupons[1]]],
-  ])('an applied coupon %s is let go by the reload, and the next payment goes without it', async (_n, fresh) => {
+  ])('an applied coupon %s is let go by the next show, and the next payment goes without it', async (_n, fresh) => {
     const app = await openCashier()
     await pickAndApply(app)
     app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', fresh)
-    app.fake.script.payment = async () => ({ ok: false, message: '优惠券已失效，请重新支付' })
+    app.fake.script.payment = async () => {
+      await app.foreground()
+      return { ok: false, message: '优惠券已失效，请重新支付' }
+    }
     await tap(button('立即支付'))
     await settle()
+    expect(app.lastToast()?.message).toBe('支付失败，优惠券已失效，请重新支付')
     expect(textsOf(couponRow())).toEqual(['优惠券'])
     expect(payAmount()).toBe('¥12.50')
     await tap(couponRow())
@@ -318,20 +366,7 @@ describe('cashier after a payment that did not go through', () => {
     expect(app.service.last('pay/appPay').body).not.toHaveProperty('discountCouponUserId')
   })
 
-  it('a reload that fails after a cancelled payment keeps the last balance and is reported like any call', async () => {
-    const app = await openCashier()
-    app.service.on('GET', 'iam-member/getInfo', { code: 1, msg: '查询失败' })
-    app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
-    app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
-    await tap(button('立即支付'))
-    await settle()
-    expect(app.service.requests('iam-member/getInfo')).toHaveLength(2)
-    expect(pageText(app)).toContain('钱包余额：88.5')
-    // Not silenced: the reload's failures are toasted after the payment's own.
-    expect(app.toasts()).toEqual(['支付失败，用户取消支付', '查询失败', '查询失败'])
-  })
-
-  it('a return from the payment app that showed the page again loads the figures only once more', async () => {
+  it('a return from the payment app that showed the page again loads the figures once more', async () => {
     const app = await openCashier()
     app.fake.script.payment = async () => {
       await app.foreground()
