@@ -2,8 +2,6 @@
 // database (a file for `npm start`, memory for tests).
 import Database from 'better-sqlite3'
 
-export type Doc = { id: number } & Record<string, unknown>
-
 export class Collection<T extends object> {
   constructor(
     private readonly db: Database.Database,

@@ -68,5 +68,3 @@ export const config = {
   /** Requests, socket connections, uploads and downloads. */
   timeoutMs: 60000,
 } as const
-
-export type Config = typeof config

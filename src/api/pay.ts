@@ -14,7 +14,7 @@ export interface AppPayParams {
 
 /**
  * Asks the service for a payment. Resolves with what the app payment needs (for
- * WeChat Pay and Alipay the reply's data as it came, an `AppPayReply`; the payment facility checks it).
+ * WeChat Pay and Alipay the reply's data as it came, with its `timeStamp`, `nonceStr`, `package`, `signType` and `paySign`; the payment facility checks it).
  */
 export async function appPay(params: AppPayParams): Promise<unknown> {
   const body: Record<string, unknown> = {

@@ -3,8 +3,6 @@ import { get } from './request'
 import { record } from '@/records/reply'
 import type { PolicyDocument } from '@/records/types'
 
-export type PolicyType = 'pact' | 'member_privacy_policy' | 'publishing_rules' | 'code' | 'boss_invite' | 'invoice' | 'member_withdrawal_rules'
-
 /** The document of one type; fields that are not text come back empty. Null when the reply holds no document. */
 export async function getPolicyDetail(type: string): Promise<PolicyDocument | null> {
   const d = record<Partial<PolicyDocument>>((await get('policy/getDetail', { type })).data)

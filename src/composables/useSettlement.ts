@@ -138,5 +138,3 @@ export function useSettlement(options: { handBackMs?: number } = {}) {
 
   return { taskId, recordIds, task, list, ratings, comments, photosOf, uploading, ready, open, load, submit }
 }
-
-export type Settlement = ReturnType<typeof useSettlement>

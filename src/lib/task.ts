@@ -107,13 +107,6 @@ export function profileRatingLabel(level: unknown): string {
   return RATING_LEVELS.find((r) => r.level === Number(level))?.profile ?? ''
 }
 
-/** Fee types: the publishing tab text and the unit of `price`. */
-export const FEE_TYPES = [
-  { value: '0', tab: '一口价', unit: '元' },
-  { value: '1', tab: '计时', unit: '元/小时' },
-  { value: '2', tab: '按人数', unit: '元/人' },
-] as const
-
 export function feeTypeOf(task: Pick<Task, 'taskFeeType'> | null | undefined): string {
   return String(task?.taskFeeType ?? '')
 }

@@ -16,7 +16,3 @@ export const platform: Platform = new Proxy({} as Platform, {
 export function setPlatform(p: Platform): void {
   current = p
 }
-
-export function getPlatform(): Platform {
-  return current
-}

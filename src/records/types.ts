@@ -155,18 +155,6 @@ export interface MemberCoupon {
 /** A payment method: "YE" wallet balance, "WX" WeChat Pay, "ALI" Alipay. */
 export type PayType = 'YE' | 'WX' | 'ALI'
 
-/** What `pay/appPay` sends back; for WeChat Pay and Alipay the whole of it goes to the app payment. */
-export interface AppPayReply {
-  timeStamp?: string
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
-  /** Sandbox only: the address the simulated payment sheet confirms the payment at. */
-  sandboxConfirmUrl?: string
-  [field: string]: unknown
-}
-
 /** A job type of the `work-type/tree` reply; handed on whole to publishing. */
 export interface WorkType {
   id?: string | number
@@ -350,15 +338,6 @@ export interface InvoiceRecord {
   createTime?: string
   price?: number | string
   email?: string
-}
-
-/** The data of `invite-user/getInviteList`: how many members were invited and what they earned the inviter. */
-export interface InviteSummary {
-  inviteCount?: number
-  /** Yuan. */
-  inviteRewards?: number | string
-  /** The invited members; the invitation page shows only the counts. */
-  inviteUserList?: Array<{ id?: string | number; nickname?: string; avatarUrl?: string; mobilePhone?: string; createTime?: string }>
 }
 
 /** A province, city or district of `area/getList`; provinces hold cities, cities hold districts. */

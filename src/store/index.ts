@@ -10,7 +10,7 @@ import { confirm } from '@/frame/feedback'
 import { error, log, here } from '@/frame/log'
 import { PERMISSIONS, type PermissionRow } from './permissions'
 
-export { PERMISSIONS, type PermissionName, type PermissionRow } from './permissions'
+export { PERMISSIONS, type PermissionRow } from './permissions'
 
 /** The explanation panel drawn at the top of the screen while the system asks. */
 export interface PermissionPanel {

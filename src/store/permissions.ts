@@ -39,16 +39,3 @@ export const PERMISSIONS: readonly PermissionRow[] = [
     content: 'Pellor正在申请写入存储权限，用于保存图片或视频到您的设备。允许或拒绝均不会获取任何隐私信息。',
   },
 ]
-
-export type PermissionName =
-  | 'READ_CALENDAR'
-  | 'CALL_PHONE'
-  | 'CAMERA'
-  | 'READ_EXTERNAL_STORAGE'
-  | 'ACCESS_FINE_LOCATION'
-  | 'WRITE_EXTERNAL_STORAGE'
-
-/** The name the system knows the permission by. */
-export function systemPermission(name: string): string {
-  return 'android.permission.' + name
-}

@@ -92,5 +92,3 @@ export function createService(baseUrl: string) {
     },
   }
 }
-
-export type ScriptedService = ReturnType<typeof createService>
