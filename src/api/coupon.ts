@@ -1,5 +1,5 @@
 // The customer's coupons.
-import { get, type RequestOptions } from './request'
+import { get } from './request'
 import { label, list, money, recordOf, text, type Checks } from '@/records/reply'
 import type { DiscountCoupon, MemberCoupon } from '@/records/types'
 
@@ -12,8 +12,8 @@ const COUPON: Checks<MemberCoupon> = {
 }
 
 /** Usable and unusable coupons for an order of `money` yuan; a reply that is not a list gives none. */
-export async function getOrderCoupons(amount: string, options?: RequestOptions): Promise<MemberCoupon[]> {
-  return list((await get('discount-coupon/getOrderDiscountCouponList', { money: amount }, options)).data, COUPON)
+export async function getOrderCoupons(amount: string): Promise<MemberCoupon[]> {
+  return list((await get('discount-coupon/getOrderDiscountCouponList', { money: amount })).data, COUPON)
 }
 
 /** Every coupon of the customer, for the coupon page. */

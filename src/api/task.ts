@@ -76,7 +76,7 @@ export async function getTaskDetail(id: string): Promise<Task | null> {
 
 /** The customer's tasks; a reply that is not a list (nor a page holding one) gives an empty list. */
 export async function getTaskList(query: TaskListQuery): Promise<Task[]> {
-  const d = (await get('task/getMemberTaskList', { page: 1, pageSize: 999, ...query }, { bulk: true })).data
+  const d = (await get('task/getMemberTaskList', { ...query }, { bulk: true })).data
   // Hundreds of tasks are checked a slice per frame.
   if (Array.isArray(d)) return listInFrames(d, TASK)
   if (isRecord(d)) return listInFrames(Array.isArray(d.list) ? d.list : d.records, TASK)

@@ -101,7 +101,7 @@ export function useInvoiceAssistant() {
     openRecord,
     openRules: () => navigator.open(RULES_URL),
     openManage: () => navigator.open(MANAGE_ROUTE),
-    goBack: () => navigator.back(1),
+    goBack: () => navigator.back(),
   }
 }
 

@@ -159,11 +159,10 @@ export const navigator = {
     nav.stack.push(createInstance(r.entry, r.query))
     afterChange()
   },
-  /** Closes the top page (or `delta` pages) and returns to the one below. */
-  back(delta = 1): void {
-    const n = Math.min(Math.max(1, delta), nav.stack.length)
-    if (n === 0) return
-    nav.stack.splice(nav.stack.length - n, n)
+  /** Closes the top page and returns to the one below. */
+  back(): void {
+    if (nav.stack.length === 0) return
+    nav.stack.pop()
     afterChange()
   },
   /** Shows a tab page, closing every page above the tabs. */
