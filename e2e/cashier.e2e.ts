@@ -41,8 +41,8 @@ test('pay by WeChat Pay, find the order, raise its price and pay the raise by wa
   await expect(cashier.locator('.bar__amount')).toHaveText('¥120.00')
   await expect(cashier.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
 
-  // A cancelled sheet leaves the cashier as it was, with fresh figures: a coupon
-  // given while the sheet was up is offered once it has closed.
+  // A cancelled sheet leaves the cashier as it was: nothing is reloaded in the
+  // browser, so a coupon given while the sheet was up waits for the next show.
   await cashier.getByRole('button', { name: '立即支付' }).click()
   const sheet = page.getByRole('dialog', { name: '模拟支付' })
   await expect(sheet).toContainText('微信支付')
@@ -53,7 +53,8 @@ test('pay by WeChat Pay, find the order, raise its price and pay the raise by wa
   await expect(page).toHaveURL(/pagesA\/cashier\/index/)
   await cashier.locator('.coupon-row').click()
   const couponPopup = page.locator('.coupons')
-  await expect(couponPopup).toContainText('10元无门槛券')
+  await expect(couponPopup).toContainText('暂无优惠券')
+  await expect(couponPopup).not.toContainText('10元无门槛券')
   await couponPopup.locator('.van-popup__close-icon').click()
   await expect(cashier.locator('.bar__amount')).toHaveText('¥120.00')
 
