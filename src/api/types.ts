@@ -210,7 +210,8 @@ export type CityList = Record<string, CityRecord[]>
 
 /** A policy document of `policy/getDetail`: its title and its HTML body. */
 export interface PolicyDocument {
-  title: string
+  /** None when the service sent no text for it. */
+  title?: string
   content: string
   [field: string]: unknown
 }
