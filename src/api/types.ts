@@ -246,7 +246,7 @@ export interface WorkerProfile {
 
 /** A welfare activity of `ea/ea-welfare/getWelfareList`. */
 export interface WelfareActivity {
-  id: string | number
+  id?: string | number
   /** Picture address; empty shows the default picture. */
   pic?: string
   title?: string
