@@ -326,13 +326,16 @@ export interface InvoiceHeader {
   id?: string | number
   /** "0" a person or non-enterprise unit, "1" an enterprise when read; saved as the number 0 or 1. */
   type?: string | number
-  name?: string
-  email?: string
-  taxId?: string
-  bank?: string
-  bankNumber?: string
-  phone?: string
-  address?: string
+  // The texts below come as the service sent them (null, a number...): they go
+  // back unchanged in the header form and in an invoice request; screens show them
+  // through `text()`.
+  name?: unknown
+  email?: unknown
+  taxId?: unknown
+  bank?: unknown
+  bankNumber?: unknown
+  phone?: unknown
+  address?: unknown
   create_time?: string
   update_time?: string
   [field: string]: unknown
