@@ -5,14 +5,9 @@ import { label, listOrNull, money, record, text, type Checks } from '@/records/r
 import { getTaskList } from './task'
 import type { InvoiceHeader, InvoiceRecord, Task } from '@/records/types'
 
+// Only the bookkeeping is checked: every other field of a header goes back to the
+// service as it came, so it reaches the screens unchanged.
 const HEADER: Checks<InvoiceHeader> = {
-  name: text,
-  email: text,
-  taxId: text,
-  bank: text,
-  bankNumber: text,
-  phone: text,
-  address: text,
   create_time: text,
   update_time: text,
 }
@@ -66,10 +61,11 @@ export interface InvoiceRequest {
   /** Order ids joined with ",". */
   taskIds: string
   price: string
-  invoiceName: string | undefined
+  // The chosen header's own values, as the service sent them.
+  invoiceName: unknown
   invoiceType: string | number | undefined
-  taxId: string | undefined
-  email: string | undefined
+  taxId: unknown
+  email: unknown
 }
 
 export async function requestInvoice(request: InvoiceRequest): Promise<void> {

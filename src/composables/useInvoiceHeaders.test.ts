@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { headerProblem, headerToSave, manageKindLabel, selectKindLabel } from './useInvoiceHeaders'
+import { headerProblem, headerToForm, headerToSave, manageKindLabel, selectKindLabel } from './useInvoiceHeaders'
 import type { InvoiceHeader } from '@/records/types'
 
 const COMPANY: InvoiceHeader = {
@@ -62,6 +62,22 @@ describe('what is saved', () => {
     const form = { ...COMPANY, id: 9, type: '1', create_time: 'x', update_time: 'y', remark: '财务部' }
     expect(headerToSave(form, 'person', '')).toEqual({ ...COMPANY, type: 0, remark: '财务部' })
     expect(headerToSave(form, 'enterprise', '9')).toEqual({ ...COMPANY, type: 1, remark: '财务部', id: '9' })
+  })
+
+  it.each([
+    ['null, untouched', { taxId: null }, { taxId: '' }, { taxId: null }],
+    ['a number, untouched', { phone: 75586001234 }, { phone: '75586001234' }, { phone: 75586001234 }],
+    ['a record, untouched', { address: { line: 1 } }, { address: '' }, { address: { line: 1 } }],
+    ['null, typed in', { taxId: null }, { taxId: 'ABC' }, { taxId: 'ABC' }],
+    ['a number, typed in', { phone: 75586001234 }, { phone: '0755' }, { phone: '0755' }],
+    ['absent, left empty', {}, { bank: '' }, { bank: '' }],
+  ])('a row whose value came as %s', (_n, came, shown, sent) => {
+    const loaded = { id: 9, type: '0', ...came }
+    expect(headerToSave({ ...loaded, ...shown }, 'person', '9', loaded)).toEqual({ type: 0, id: '9', ...sent })
+  })
+
+  it('the form shows each row as a text and keeps every other field as it came', () => {
+    expect(headerToForm({ id: 9, type: '0', name: null, phone: 75586001234, remark: null })).toEqual({ id: 9, type: '0', name: '', phone: '75586001234', remark: null })
   })
 
   it.each([

@@ -37,6 +37,13 @@ export function selectKindLabel(header: InvoiceHeader): string {
   return isPersonHeader(header) ? '个人/非企业单位' : '企业'
 }
 
+/** The fields that the form's rows edit, as texts. */
+export const FORM_FIELDS = ['name', 'email', 'taxId', 'bank', 'bankNumber', 'phone', 'address'] as const
+type FormField = (typeof FORM_FIELDS)[number]
+
+/** The header form: the rows' values are texts; every other field is held as it came. */
+export type HeaderForm = InvoiceHeader & { [K in FormField]?: string }
+
 const EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 const TAX_ID = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17}|[A-Z0-9]{18}|[A-Z0-9]{20})$/
 const BANK_NUMBER = /^[1-9][0-9]{9,29}$/
@@ -54,16 +61,26 @@ export function headerProblem(form: InvoiceHeader, kind: HeaderKind): string {
   return ''
 }
 
+/** The form of a loaded header: its rows show each value as a text, every other field is kept. */
+export function headerToForm(header: InvoiceHeader): HeaderForm {
+  const form: InvoiceHeader = { ...header }
+  for (const f of FORM_FIELDS) if (f in header) form[f] = text(header[f])
+  return form as HeaderForm
+}
+
 /**
  * What is sent: every field of the form (those of the hidden kind too) without
  * the service's bookkeeping, `type` as a number, and the id only when editing.
+ * A row that still shows what the loaded header held sends that value back as
+ * the service sent it (a null stays null).
  */
-export function headerToSave(form: InvoiceHeader, kind: HeaderKind, editingId: string): InvoiceHeader {
+export function headerToSave(form: InvoiceHeader, kind: HeaderKind, editingId: string, loaded?: InvoiceHeader | null): InvoiceHeader {
   const { create_time: _c, update_time: _u, id: _id, ...rest } = form
   void _c
   void _u
   void _id
   const out: InvoiceHeader = { ...rest, type: kind === 'enterprise' ? 1 : 0 }
+  if (loaded) for (const f of FORM_FIELDS) if (f in loaded && out[f] === text(loaded[f])) out[f] = loaded[f]
   if (editingId) out.id = editingId
   return out
 }
@@ -74,9 +91,11 @@ export const ADDED_BACK_DELAY = 1000
 /** The header form: add a new header, or edit the one named by the `id` query. */
 export function useHeaderForm() {
   // The name is not checked here: left empty it is still sent, and the service decides.
-  const form = reactive<InvoiceHeader>({ name: '' })
+  const form = reactive<HeaderForm>({ name: '' })
   const kind = ref<HeaderKind>('enterprise')
   const editingId = ref('')
+  /** The header as the service sent it, when editing. */
+  let loaded: InvoiceHeader | null = null
   /** A save in flight, or the wait before going back after one: further taps do nothing. */
   let saving = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
@@ -96,7 +115,8 @@ export function useHeaderForm() {
     try {
       const header = await getInvoiceHeader(query.id)
       if (!header) return
-      Object.assign(form, header)
+      loaded = header
+      Object.assign(form, headerToForm(header))
       kind.value = isPersonHeader(header) ? 'person' : 'enterprise'
     } catch (e) {
       error(here(), '发票抬头加载失败', e)
@@ -110,7 +130,7 @@ export function useHeaderForm() {
       toast(problem, { duration: 1000 })
       return
     }
-    const body = headerToSave(form, kind.value, editingId.value)
+    const body = headerToSave(form, kind.value, editingId.value, loaded)
     saving = true
     try {
       if (editingId.value) {

@@ -37,12 +37,12 @@ export function useWithdrawal() {
     const now = Date.now()
     // A repeated tap while a withdrawal is still on its way is never a second withdrawal.
     if (sending || now - acceptedAt < WITHDRAW_GUARD_MS) return
+    // Every tap the button takes arms the guard, one answered by a toast too.
+    acceptedAt = now
     const typed = amount.value
     const problem = amountProblem(typed)
     if (problem) return toast(problem)
     if (!aliAccount.value) return toast('请先绑定提现账户')
-    // Only a tap that sends a withdrawal arms the guard: a corrected amount may be sent at once.
-    acceptedAt = now
     const id = member.value?.id ?? ''
     sending = true
     showLoading('提现中...')

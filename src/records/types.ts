@@ -201,7 +201,8 @@ export type CityList = Record<string, CityRecord[]>
 
 /** A policy document of `policy/getDetail`: its title and its HTML body. */
 export interface PolicyDocument {
-  title: string
+  /** None when the service sent no text for it. */
+  title?: string
   content: string
   [field: string]: unknown
 }
@@ -236,7 +237,7 @@ export interface WorkerProfile {
 
 /** A welfare activity of `ea/ea-welfare/getWelfareList`. */
 export interface WelfareActivity {
-  id: string | number
+  id?: string | number
   /** Picture address; empty shows the default picture. */
   pic?: string
   title?: string
@@ -316,13 +317,16 @@ export interface InvoiceHeader {
   id?: string | number
   /** "0" a person or non-enterprise unit, "1" an enterprise when read; saved as the number 0 or 1. */
   type?: string | number
-  name?: string
-  email?: string
-  taxId?: string
-  bank?: string
-  bankNumber?: string
-  phone?: string
-  address?: string
+  // The texts below come as the service sent them (null, a number...): they go
+  // back unchanged in the header form and in an invoice request; screens show them
+  // through `text()`.
+  name?: unknown
+  email?: unknown
+  taxId?: unknown
+  bank?: unknown
+  bankNumber?: unknown
+  phone?: unknown
+  address?: unknown
   create_time?: string
   update_time?: string
   [field: string]: unknown

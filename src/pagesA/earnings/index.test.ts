@@ -119,13 +119,27 @@ describe('withdrawal page', () => {
     expect(app.service.requests(TRANSFER)).toHaveLength(0)
   })
 
-  it('ignores taps for 3000 ms after an accepted one; a tap refused by the amount check does not arm the guard', async () => {
+  it.each([
+    ['an empty amount', ''],
+    ['a zero amount', '0'],
+  ])('a tap answered by 请输入提现金额 for %s arms the 3000 ms guard too', async (_n, first) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await open()
+    await withdraw(first)
+    expect(app.toasts().filter((t) => t === '请输入提现金额')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 2999)
     await withdraw('')
-    expect(app.lastToast()?.message).toBe('请输入提现金额')
-    await withdraw('0')
-    expect(app.toasts().filter((t) => t === '请输入提现金额')).toHaveLength(2)
+    await withdraw('10')
+    expect(app.toasts().filter((t) => t === '请输入提现金额')).toHaveLength(1)
+    expect(app.service.requests(TRANSFER)).toHaveLength(0)
+    vi.setSystemTime(Date.now() + 1)
+    await withdraw('10')
+    expect(app.service.requests(TRANSFER)).toHaveLength(1)
+  })
+
+  it('ignores taps for 3000 ms after one that sends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open()
     await withdraw('10')
     await withdraw('10')
     expect(app.service.requests(TRANSFER)).toHaveLength(1)

@@ -151,6 +151,19 @@ describe('invoice header form', () => {
     expect(app.top()?.route).toBe('pagesA/invoiceHeaderManage/index')
   })
 
+  it('a person header whose enterprise fields came as null sends them back as null; a row typed in sends its text', async () => {
+    const header = { id: 8, type: '0', name: '李四', email: 'lisi@163.com', taxId: null, bank: null, bankNumber: null, phone: null, address: null }
+    await open(`${ROUTE}?id=8`, (a) => a.service.ok('GET', 'invoice/getDetail', header))
+    await type('用于接收电子发票邮件', 'lisi2@163.com')
+    await submit()
+    expect(app.service.last('invoice/update').body).toEqual({ userType: 'IamMember', ...header, email: 'lisi2@163.com', type: 0, id: '8' })
+    // On the enterprise rows a null shows empty; a value the service sent as a number goes back as one.
+    await open(`${ROUTE}?id=9`, (a) => a.service.ok('GET', 'invoice/getDetail', { ...COMPANY, id: 9, type: '1', phone: 75586001234, remark: null }))
+    expect((app.page().find('[placeholder="请填写注册电话"]').element as HTMLInputElement).value).toBe('75586001234')
+    await submit()
+    expect(app.service.last('invoice/update').body).toEqual({ userType: 'IamMember', ...COMPANY, phone: 75586001234, remark: null, type: 1, id: '9' })
+  })
+
   it('a failed save keeps the page and the form, and can be sent again', async () => {
     await open(ROUTE, (a) => a.service.on('POST', 'invoice/add', { code: 1, msg: '抬头已存在' }))
     await kind('个人/非企业单位')

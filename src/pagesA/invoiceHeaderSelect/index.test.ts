@@ -73,6 +73,14 @@ describe('invoice header choice', () => {
     expect(app.service.requests('task/getMemberTaskList')).toHaveLength(2)
   })
 
+  it('sends the chosen header’s values as they came: a null tax id stays null', async () => {
+    await open([{ id: 3, type: '0', name: '张三', email: 'zhangsan@qq.com', taxId: null }])
+    await tap(rows()[0])
+    await tap(button('确定'))
+    await tap(button('确认', confirmSheet()))
+    expect(app.service.last(ADD).body).toMatchObject({ invoiceId: 3, invoiceName: '张三', invoiceType: '0', taxId: null, email: 'zhangsan@qq.com' })
+  })
+
   it('a failed request shows the service’s message then 开票失败, keeps the sheet, and may be confirmed again', async () => {
     await open(HEADERS, (a) => a.service.on('POST', ADD, { code: 1, msg: '订单已开过发票' }))
     await tap(rows()[1])

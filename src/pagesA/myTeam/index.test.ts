@@ -35,7 +35,7 @@ describe('my team page', () => {
     expect(app.page().text()).toContain('成员列表')
     expect(rows(app)).toEqual([
       ['张晓梅', '13712345601 | 2026-04-02 10:15:00加入 ', ' 累计获得收益：￥40.5'],
-      ['-', '15820000074 | 2026-05-01 08:00:00加入 ', ' 累计获得收益：￥0'],
+      ['', '15820000074 | 2026-05-01 08:00:00加入 ', ' 累计获得收益：￥0'],
     ])
     const avatars = allByRole('listitem').map((m) => byRole('img', undefined, m))
     expect(avatars[0].attributes('src')).toBe('https://files.test/a.png')

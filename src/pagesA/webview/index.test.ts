@@ -46,6 +46,16 @@ describe('policy page', () => {
     expect(textsOf(app.page())).toEqual(['政策'])
   })
 
+  it.each([
+    ['no title', {}],
+    ['a title that is a record', { title: { text: '用户协议' }, content: '<p>正文</p>' }],
+    ['a title that is a number', { title: 7, content: '<p>正文</p>' }],
+    ['a null title', { title: null, content: '<p>正文</p>' }],
+  ])('a document with %s keeps the title 政策', async (_n, data) => {
+    await open({ code: 0, data })
+    expect(pageTitle().text()).toBe('政策')
+  })
+
   it('a document with an empty title empties the page title and shows its body', async () => {
     const app = await open({ code: 0, data: { title: '', content: '<p>正文</p>' } })
     expect(app.top()?.title).toBe('')

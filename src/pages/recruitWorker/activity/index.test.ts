@@ -60,6 +60,16 @@ describe('welfare tab', () => {
     expect(tabBarCurrent().text()).toBe('福利')
   })
 
+  it('draws one card per record of the list, in its order, one without an id too; entries that are no records are left out', async () => {
+    const app = await openWelfare({ list: [null, { title: '无编号活动', skipType: 'invite' }, 'junk', ACTIVITIES[2], [], { id: null, title: '空编号活动' }] })
+    expect(titles(app)).toEqual(['无编号活动', '发视频赚钱啦', '空编号活动'])
+    // A card without an id is tapped like any other: the service decides on the registration.
+    await cards(app)[0].trigger('click')
+    await settle()
+    expect(app.service.last(ADD).body).toEqual({ userType: 'IamMember' })
+    expect(app.top()?.route).toBe('pagesA/invite/index')
+  })
+
   it.each([
     ['video', 0, 'pagesA/guide/index', { title: '拍视频攻略 领红包', type: '1', url: 'https://files.test/guide.mp4?x=1&y=2' }],
     ['invite', 1, 'pagesA/invite/index', {}],

@@ -262,6 +262,17 @@ describe('order list', () => {
     expect(app.top()?.query).toEqual({ id: '7' })
   })
 
+  it('asks for the popup’s hint once, as the tab loads: it is there at the first 加价 and no later show asks again', async () => {
+    const app = await openOrders({ token: 't', tasks: [task(8, { isRemindRaise: 1 })] })
+    expect(app.service.requests('system-config/value')).toHaveLength(1)
+    // The service may now be slow: the hint has come already.
+    app.service.on('GET', 'system-config/value', { noReply: true })
+    await leaveAndComeBack(app)
+    await tap(button('加价', cards(app)[0]))
+    expect(text('加价后优先派单', sheet('加价')).exists()).toBe(true)
+    expect(app.service.requests('system-config/value')).toHaveLength(1)
+  })
+
   it('a long list draws its first two cards at once, the others standing as a spacer of their fixed heights', async () => {
     // Every third task carries the raise strip, which makes its card taller.
     const tasks = Array.from({ length: 120 }, (_, i) => task(i + 1, { isRemindRaise: i % 3 === 0 }))
