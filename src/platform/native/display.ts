@@ -5,7 +5,7 @@ import { TextZoom } from '@capacitor/text-zoom'
 import { Keyboard } from '@capacitor/keyboard'
 
 /** The screens hold up to twice the normal text size; larger system sizes are shown at that. */
-export const MAX_TEXT_ZOOM = 2
+const MAX_TEXT_ZOOM = 2
 
 /**
  * Sets the web view's text zoom to the phone's text size: on Android the system font scale

@@ -17,7 +17,7 @@ type Source = 'album' | 'camera'
  * album "Pellor" and which stays when the app is removed. (The media plugin's own albums live in
  * the app's media directory, which goes with the app.)
  */
-export const ALBUM_FOLDER = 'Pictures/Pellor'
+const ALBUM_FOLDER = 'Pictures/Pellor'
 /** The failure text the guide and invitation pages answer with their "去设置" dialog. */
 export const AUTH_DENY = 'saveToAlbum:fail auth deny'
 

@@ -53,10 +53,10 @@ function locationProbe(): Probe {
 }
 
 /** Shown when location services are off: no permission can help until they are on. */
-export const LOCATION_OFF = '请开启定位服务'
+const LOCATION_OFF = '请开启定位服务'
 
 /** The location plugin refuses every permission call while location services are off. */
-export function isLocationOff(e: unknown): boolean {
+function isLocationOff(e: unknown): boolean {
   return codeOf(e) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(messageOf(e))
 }
 

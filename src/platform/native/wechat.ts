@@ -10,7 +10,7 @@ import { isCancel, messageOf } from './plugins'
 /** The code the me tab answers with "当前环境不支持微信操作!". */
 export const WEIXIN_MISSING = 'WEIXIN_MISSING'
 /** WeChat is on the phone, but this build carries no WeChat app id. */
-export const WEIXIN_UNCONFIGURED = '微信未配置'
+const WEIXIN_UNCONFIGURED = '微信未配置'
 
 /** How the system knows WeChat: its package name on Android, its URL scheme on iOS. */
 const WEIXIN_APP = { android: 'com.tencent.mm', ios: 'weixin://' }
