@@ -767,15 +767,21 @@ describe.each(OSES)('facilities on %s', (os) => {
       }
     })
 
-    it('the me tab reports a build without the WeChat app id as 微信未配置, not as a phone without WeChat', async () => {
+    it('the me tab does not read a build without the WeChat app id as a phone without WeChat', async () => {
       await start(os)
-      if (os === 'ios') return
       state.wechatAppId = ''
+      state.replies['AppLauncher.openUrl'] = { completed: true }
       const { openServiceChat } = await import('@/composables/useMe')
       await openServiceChat()
       await settle()
       expect(app.feedback.filter((f) => f.kind === 'dialog')).toEqual([])
-      expect(app.toasts().join()).toContain('微信未配置')
+      if (os === 'android') {
+        expect(app.toasts().join()).toContain('微信未配置')
+      } else {
+        // iOS asks the system whether WeChat is there, so the chat opens.
+        expect(called('AppLauncher.openUrl')).toHaveLength(1)
+        expect(app.toasts()).toEqual([])
+      }
     })
 
     it('sharing without the app id reports 微信未配置', async () => {
