@@ -1,10 +1,43 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 // Read when the native projects are synced (`npm run cap -- sync`), not by the app at run time.
-// The WeChat app id and universal link come from the WeChat open platform; without them
-// WeChat sharing and WeChat Pay report that WeChat is not configured.
-const wechatAppId = process.env.PELLOR_WECHAT_APP_ID ?? ''
-const wechatUniversalLink = process.env.PELLOR_WECHAT_UNIVERSAL_LINK ?? ''
+
+/** The WeChat open platform settings: ios/App/wechat.xcconfig, which Xcode reads as well. */
+export const WECHAT_XCCONFIG = 'ios/App/wechat.xcconfig'
+
+/**
+ * The settings of an xcconfig file: `NAME = value` lines, `//` comments, and
+ * `$(NAME)` / `${NAME}` references to settings defined earlier in the file
+ * (unknown names read empty, as in Xcode).
+ */
+export function readXcconfig(text: string): Record<string, string> {
+  const settings: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.replace(/\/\/.*$/, '').trim()
+    const m = /^([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
+    if (!m) continue
+    settings[m[1]] = m[2].replace(/\$[({]([A-Za-z0-9_]*)[)}]/g, (_all, name: string) => settings[name] ?? '').trim()
+  }
+  return settings
+}
+
+/** The WeChat plugin's settings from the xcconfig: none when no app id is set. */
+export function wechatSettings(settings: Record<string, string>): { appId: string; universalLink: string } | null {
+  const appId = settings.PELLOR_WECHAT_APP_ID ?? ''
+  if (!appId) return null
+  const host = settings.PELLOR_WECHAT_UNIVERSAL_LINK_HOST ?? ''
+  if (!/^[A-Za-z0-9.-]+$/.test(host)) {
+    throw new Error(`${WECHAT_XCCONFIG}: PELLOR_WECHAT_UNIVERSAL_LINK_HOST must be the universal link's host name (WeChat on iOS needs the link)`)
+  }
+  const path = settings.PELLOR_WECHAT_UNIVERSAL_LINK_PATH || '/'
+  return { appId, universalLink: `https://${host}${path.startsWith('/') ? path : '/' + path}` }
+}
+
+// The Capacitor CLI loads this file as CommonJS, which knows no import.meta.
+const wechat = wechatSettings(readXcconfig(readFileSync(resolve(__dirname, WECHAT_XCCONFIG), 'utf8')))
 
 const config: CapacitorConfig = {
   appId: 'com.pellor.customer',
@@ -18,7 +51,11 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
-    ...(wechatAppId ? { CapacitorWechat: { appId: wechatAppId, universalLink: wechatUniversalLink } } : {}),
+    // The web view shrinks above the soft keyboard, so fixed foot buttons stay above it; on
+    // Android also while the status bar overlays the web view.
+    Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
+    // Without the WeChat settings, WeChat sharing and WeChat Pay report that WeChat is not configured.
+    ...(wechat ? { CapacitorWechat: wechat } : {}),
   },
 }
 

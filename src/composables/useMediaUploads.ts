@@ -117,11 +117,14 @@ export function useMediaUploads(options: MediaUploadOptions) {
     })
   }
 
-  /** The upload control of the pictures: asks for storage then camera (without waiting) and opens the picker. */
+  /**
+   * The upload control of the pictures: asks for storage then camera and, once that is answered,
+   * opens the picker (a camera opened earlier raises its own system dialog behind the panel).
+   */
   async function pickImages(): Promise<void> {
     const room = maxImages - images.value.length
     if (room <= 0) return
-    void requestStorageThenCamera()
+    await requestStorageThenCamera()
     let files: PickedFile[] = []
     try {
       files = await withoutShow(() => platform.media.pickImages(room, ['album', 'camera']))
@@ -133,7 +136,7 @@ export function useMediaUploads(options: MediaUploadOptions) {
   }
 
   async function pickVideo(): Promise<void> {
-    void requestStorageThenCamera()
+    await requestStorageThenCamera()
     let file: PickedFile | null = null
     try {
       file = await withoutShow(() => platform.media.pickVideo(maxVideoSeconds))

@@ -1,5 +1,6 @@
 import Capacitor
 import Foundation
+import UIKit
 #if canImport(AlipaySDK)
 import AlipaySDK
 #endif
@@ -21,11 +22,18 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
     /// The URL scheme the Alipay app returns to; registered in Info.plist (CFBundleURLTypes).
     static let returnScheme = "pellorcustomer"
 
+    /// How long after the app is active again a result may still come through the return URL.
+    static let returnGrace: TimeInterval = 3
+
     /// The payment waiting for its result. Only touched on the main queue.
     private var pending: CAPPluginCall?
+    /// Whether the app went to the background (to the Alipay app) while the payment was pending.
+    private var leftForAlipay = false
 
     override public func load() {
         NotificationCenter.default.addObserver(self, selector: #selector(handleOpenURL(_:)), name: .capacitorOpenURL, object: nil)
+        NotificationCenter.default.addObserver(self, selector: #selector(didEnterBackground), name: UIApplication.didEnterBackgroundNotification, object: nil)
+        NotificationCenter.default.addObserver(self, selector: #selector(didBecomeActive), name: UIApplication.didBecomeActiveNotification, object: nil)
     }
 
     deinit {
@@ -50,6 +58,7 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             // A payment started again before the first reported: the first one will not report any more.
             self.pending?.reject("A new payment replaced this one", "SUPERSEDED")
             self.pending = call
+            self.leftForAlipay = false
             // The callback runs when the payment ends inside this app (Alipay not installed: web payment).
             AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: AlipayPlugin.returnScheme) { [weak self] result in
                 self?.finish(result)
@@ -72,10 +81,29 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
         #endif
     }
 
+    @objc private func didEnterBackground() {
+        if pending != nil {
+            leftForAlipay = true
+        }
+    }
+
+    /// A customer who comes back from the Alipay app by hand brings no result: neither the
+    /// payOrder callback nor the return URL comes. After a short grace the payment is settled
+    /// with an empty result, which the app reports as a result still to be confirmed.
+    @objc private func didBecomeActive() {
+        guard let call = pending, leftForAlipay else { return }
+        DispatchQueue.main.asyncAfter(deadline: .now() + AlipayPlugin.returnGrace) { [weak self] in
+            // Gone to the background again (back to Alipay) in the meantime: wait for the next return.
+            guard let self = self, self.pending === call, UIApplication.shared.applicationState == .active else { return }
+            self.finish(nil)
+        }
+    }
+
     private func finish(_ result: [AnyHashable: Any]?) {
         DispatchQueue.main.async {
             guard let call = self.pending else { return }
             self.pending = nil
+            self.leftForAlipay = false
             call.resolve([
                 "resultStatus": AlipayPlugin.text(result?["resultStatus"]),
                 "memo": AlipayPlugin.text(result?["memo"]),

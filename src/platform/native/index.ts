@@ -21,6 +21,7 @@ import { createAlbum, download, nativePickers } from './media'
 import { nativePayment } from './payment'
 import { nativeWechat } from './wechat'
 import { PellorPhone } from './plugins'
+import { fixViewport, followTextSize, keepFocusedFieldInView } from './display'
 
 const preview = () => import('../web/preview')
 const mapPicker = () => import('../web/mapPicker')
@@ -30,6 +31,14 @@ export async function createNativePlatform(): Promise<Platform> {
   // A status bar that cannot be styled (an older system) leaves the app as it is.
   void StatusBar.setStyle({ style: Style.Light }).catch(() => {})
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
+  fixViewport()
+  keepFocusedFieldInView()
+  // The phone's text size, now and each time the app comes back (it may have been changed meanwhile).
+  const textSize = () => void followTextSize().catch((e: unknown) => error(here(), '文字大小', e instanceof Error ? e.message : String(e)))
+  textSize()
+  void CapApp.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) textSize()
+  })
   // Read once: the explanation panel is placed below it.
   const statusBar = await StatusBar.getInfo().catch(() => null)
   let device: ReturnType<typeof Device.getInfo> | null = null
@@ -86,7 +95,10 @@ export async function createNativePlatform(): Promise<Platform> {
     permissions: createNativePermissions(os, androidSdk),
     location: {
       async current() {
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
+        // With approximate location only (Android 12 and later), high accuracy would bring up the
+        // system's dialog again to ask for precise location; a city needs no more.
+        const precise = os !== 'android' || (await Geolocation.checkPermissions().then((s) => s.location === 'granted', () => true))
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: precise, timeout: 60000 })
         return { latitude: p.coords.latitude, longitude: p.coords.longitude }
       },
       pickPlace: (near) => mapPicker().then((m) => m.pickPlace(near)),

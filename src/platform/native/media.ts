@@ -7,12 +7,17 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { Media } from '@capacitor-community/media'
 import type { PickedFile, Platform } from '../types'
+import { probeVideo } from '../web/picker'
 import { codeOf, isCancel, messageOf, PellorAlbum } from './plugins'
 
 type Source = 'album' | 'camera'
 
-/** The album the app saves into on Android (a folder of the app's own media directory). */
-export const ALBUM_NAME = 'Pellor'
+/**
+ * The folder of the shared storage the app saves into on Android, which the gallery lists as the
+ * album "Pellor" and which stays when the app is removed. (The media plugin's own albums live in
+ * the app's media directory, which goes with the app.)
+ */
+const ALBUM_FOLDER = 'Pictures/Pellor'
 /** The failure text the guide and invitation pages answer with their "去设置" dialog. */
 export const AUTH_DENY = 'saveToAlbum:fail auth deny'
 
@@ -58,14 +63,32 @@ async function orNothing<T>(run: () => Promise<T>, nothing: T): Promise<T> {
   }
 }
 
+/**
+ * The video's exact length, read by the web view from the file itself: the file picker reports
+ * whole seconds (cut off on Android, rounded on iOS), so a 300.9 s video would read 300. When
+ * the web view cannot read the file, the reported whole seconds plus one bound the length from
+ * above, so that the length limit still holds.
+ */
+async function exactLength(file: PickedFile, reported: number | undefined): Promise<PickedFile> {
+  const probed = await probeVideo(file.path)
+  const duration = probed.duration ?? (reported === undefined ? undefined : Math.floor(reported) + 1)
+  return { ...file, duration, thumbPath: file.thumbPath ?? probed.thumbPath }
+}
+
 export const nativePickers: Pick<Platform['media'], 'pickImages' | 'pickVideo'> = {
   async pickImages(max, sources) {
     if (max <= 0) return []
     const source = await chooseSource(sources, '拍照')
     if (!source) return []
-    if (source === 'camera') {
+    // One picture: the single picker (asked for a limit of 1, Android's picker takes any number).
+    if (source === 'camera' || max === 1) {
       return orNothing(async () => {
-        const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80, correctOrientation: true })
+        const photo = await Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 80,
+          correctOrientation: true,
+        })
         return [imageFile(photo.webPath, photo.path, photo.format)]
       }, [] as PickedFile[])
     }
@@ -83,14 +106,14 @@ export const nativePickers: Pick<Platform['media'], 'pickImages' | 'pickVideo'> 
         const video = await Camera.recordVideo({ includeMetadata: true, saveToGallery: false })
         const address = webAddress(video.webPath, video.uri)
         if (!address) return null
-        return {
+        const file: PickedFile = {
           path: address,
           name: baseName(video.uri || address, 'video.mp4'),
           size: video.metadata?.size ?? 0,
           type: 'video/' + (video.metadata?.format || 'mp4'),
-          duration: video.metadata?.duration,
           thumbPath: video.thumbnail ? `data:image/jpeg;base64,${video.thumbnail}` : undefined,
-        } satisfies PickedFile
+        }
+        return exactLength(file, video.metadata?.duration)
       }, null)
     }
     return orNothing(async () => {
@@ -99,27 +122,28 @@ export const nativePickers: Pick<Platform['media'], 'pickImages' | 'pickVideo'> 
       if (!file) return null
       const address = webAddress(file.webPath, file.path)
       if (!address) return null
-      return {
+      const picked: PickedFile = {
         path: address,
         name: file.name || baseName(file.path ?? address, 'video.mp4'),
         size: file.size ?? 0,
         type: file.mimeType || 'video/mp4',
-        duration: file.duration,
-      } satisfies PickedFile
+      }
+      return exactLength(picked, file.duration)
     }, null)
   },
 }
 
-/** The app's own album on Android, created on first use. */
+/** The app's folder in the shared storage on Android, created on first use; its file path. */
 async function androidAlbum(): Promise<string> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)
-  let album = await find()
-  if (!album) {
-    await Media.createAlbum({ name: ALBUM_NAME })
-    album = await find()
+  const folder = { path: ALBUM_FOLDER, directory: Directory.ExternalStorage }
+  try {
+    await Filesystem.mkdir({ ...folder, recursive: true })
+  } catch (e) {
+    if (!/already exists/i.test(messageOf(e))) throw e
   }
-  if (!album) throw new Error('album unavailable')
-  return album.identifier
+  const { uri } = await Filesystem.getUri(folder)
+  // The media plugin takes the album as a file path, not as a file: URI.
+  return decodeURI(uri.replace(/^file:\/\//, ''))
 }
 
 function refusedAccess(e: unknown): boolean {

@@ -11,11 +11,18 @@ import { wechatFailure } from './wechat'
 /** Shown after "支付失败，" when the build carries no Alipay SDK. */
 export const ALIPAY_MISSING = '当前版本未接入支付宝'
 
-/** What the Alipay SDK's result codes mean to the customer. */
+/** The payment may have gone through; the order list will say. */
+const ALIPAY_UNCONFIRMED = '支付结果确认中，请稍后查看订单'
+
+/**
+ * What the Alipay SDK's result codes mean to the customer. The empty code is the app's own: the
+ * customer came back from the Alipay app by hand, and no result came with them.
+ */
 const ALIPAY_STATUS: Record<string, string> = {
   '6001': CANCELLED,
-  '8000': '支付结果确认中，请稍后查看订单',
-  '6004': '支付结果确认中，请稍后查看订单',
+  '8000': ALIPAY_UNCONFIRMED,
+  '6004': ALIPAY_UNCONFIRMED,
+  '': ALIPAY_UNCONFIRMED,
   '4000': '订单支付失败',
   '5000': '重复请求',
   '6002': '网络连接出错',
@@ -75,7 +82,7 @@ async function alipay(orderInfo: unknown): Promise<PaymentResult> {
   }
   const status = String(r?.resultStatus ?? '')
   if (status === '9000') return { ok: true }
-  return { ok: false, message: ALIPAY_STATUS[status] ?? (r?.memo || `支付宝返回 ${status || '空结果'}`) }
+  return { ok: false, message: ALIPAY_STATUS[status] ?? (r?.memo || `支付宝返回 ${status}`) }
 }
 
 export const nativePayment: Platform['payment'] = {

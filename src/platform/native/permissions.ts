@@ -8,7 +8,8 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Filesystem } from '@capacitor/filesystem'
 import { Media } from '@capacitor-community/media'
 import type { PermissionAnswer, PermissionDialogListener, Platform } from '../types'
-import { PellorPhone } from './plugins'
+import { toast } from '@/frame/feedback'
+import { codeOf, messageOf, PellorPhone } from './plugins'
 
 type State = PermissionState | 'limited'
 
@@ -39,6 +40,27 @@ const filesystem = Filesystem as unknown as AliasPermissions
 const phone = PellorPhone as unknown as AliasPermissions
 
 /**
+ * Location for the city: approximate location (all that Android 12 and later let a user allow
+ * while refusing precise location) is enough, so a coarse grant counts as granted. The plugin
+ * reports the two as the aliases "location" (coarse and fine together) and "coarseLocation".
+ */
+function locationProbe(): Probe {
+  const located = (states: Record<string, State>) => (granted(states.coarseLocation) ? 'granted' : states.location)
+  return {
+    check: async () => located(await geolocation.checkPermissions()),
+    request: async () => located(await geolocation.requestPermissions({ permissions: ['location'] })),
+  }
+}
+
+/** Shown when location services are off: no permission can help until they are on. */
+const LOCATION_OFF = '请开启定位服务'
+
+/** The location plugin refuses every permission call while location services are off. */
+function isLocationOff(e: unknown): boolean {
+  return codeOf(e) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(messageOf(e))
+}
+
+/**
  * Which plugin answers for which permission of the app's table.
  * Reading storage: on Android 13 and later the media-reading permissions
  * (pictures and videos) replace it; iOS knows it as photo-library access.
@@ -48,7 +70,7 @@ const phone = PellorPhone as unknown as AliasPermissions
 function probeFor(name: string, os: 'android' | 'ios', androidSdk: number): Probe | null {
   switch (name) {
     case 'ACCESS_FINE_LOCATION':
-      return byAlias(geolocation, 'location')
+      return locationProbe()
     case 'CAMERA':
       return byAlias(camera, 'camera')
     case 'CALL_PHONE':
@@ -106,7 +128,15 @@ export function createNativePermissions(os: 'android' | 'ios', androidSdk: () =>
     },
     async request(name) {
       const p = await probe(name)
-      const before = await p.check()
+      let before: State | undefined
+      try {
+        before = await p.check()
+      } catch (e) {
+        if (!isLocationOff(e)) throw e
+        // Tell the user why nothing is located; the request reads as refused.
+        toast(LOCATION_OFF)
+        return 'denied'
+      }
       if (granted(before)) return 'granted'
       const dialog = askable(before)
       // The handlers of the request that set them last are the ones that run.

@@ -1,6 +1,7 @@
 // WeChat in the phone shells: sharing through the WeChat plugin, and the
 // enterprise customer-service chat opened by its link, which the system hands
 // to WeChat.
+import { Capacitor } from '@capacitor/core'
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import { AppLauncher } from '@capacitor/app-launcher'
 import type { Platform, ShareRequest } from '../types'
@@ -8,13 +9,18 @@ import { isCancel, messageOf } from './plugins'
 
 /** The code the me tab answers with "当前环境不支持微信操作!". */
 export const WEIXIN_MISSING = 'WEIXIN_MISSING'
+/** WeChat is on the phone, but this build carries no WeChat app id. */
+const WEIXIN_UNCONFIGURED = '微信未配置'
+
+/** How the system knows WeChat: its package name on Android, its URL scheme on iOS. */
+const WEIXIN_APP = { android: 'com.tencent.mm', ios: 'weixin://' }
 
 /** A WeChat plugin failure in the customer's words. */
 export function wechatFailure(e: unknown): string {
   const m = messageOf(e)
   if (isCancel(e)) return '用户取消'
   if (/not installed/i.test(m)) return '未安装微信'
-  if (/not configured|appId|app id|initiali[sz]e|universalLink|not linked/i.test(m)) return '微信未配置'
+  if (/not configured|appId|app id|initiali[sz]e|universalLink|not linked/i.test(m)) return WEIXIN_UNCONFIGURED
   if (/in progress/i.test(m)) return '微信正忙，请稍后再试'
   return '微信返回错误'
 }
@@ -59,9 +65,26 @@ async function share(req: ShareRequest): Promise<{ ok: boolean; message?: string
   }
 }
 
+/**
+ * Whether the system itself knows WeChat. The WeChat plugin on Android answers "not installed"
+ * whenever it has no app id, so its answer alone cannot tell a build without the app id from a
+ * phone without WeChat.
+ */
+async function systemHasWechat(): Promise<boolean> {
+  const url = Capacitor.getPlatform() === 'ios' ? WEIXIN_APP.ios : WEIXIN_APP.android
+  try {
+    return (await AppLauncher.canOpenUrl({ url })).value
+  } catch {
+    return false
+  }
+}
+
 async function openCustomerService(_corpId: string, url: string): Promise<{ ok: boolean; message?: string }> {
   const { installed } = await CapacitorWechat.isInstalled()
-  if (!installed) throw Object.assign(new Error('未安装微信'), { code: WEIXIN_MISSING })
+  if (!installed) {
+    if (await systemHasWechat()) throw new Error(WEIXIN_UNCONFIGURED)
+    throw Object.assign(new Error('未安装微信'), { code: WEIXIN_MISSING })
+  }
   if (!url) return { ok: false, message: '没有客服链接' }
   const { completed } = await AppLauncher.openUrl({ url })
   return completed ? { ok: true } : { ok: false, message: '无法打开客服链接' }
