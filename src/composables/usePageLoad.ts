@@ -1,0 +1,69 @@
+// What a page shows around its main content while that content comes from the
+// service: nothing for a moment, then a loading state while the first reply is
+// pending, the content once a reply has come, and a failed state with a retry
+// when the first load failed. Once the content has been shown, a later failed
+// load leaves it on screen (the service client has toasted the failure).
+import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+
+/**
+ * `waiting`: the first load has just started (nothing shown yet, so a fast reply shows no flash);
+ * `loading`: it is taking a while; `failed`: it failed and nothing has been shown;
+ * `shown`: the content is on screen.
+ */
+export type LoadState = 'waiting' | 'loading' | 'failed' | 'shown'
+
+/** How long a first load runs before the loading state shows. */
+export const LOADING_DELAY_MS = 300
+
+export interface PageLoad {
+  readonly state: Readonly<ShallowRef<LoadState>>
+  /** Runs the page's load again (the retry button does this); resolves true when it succeeded. */
+  run(): Promise<boolean>
+}
+
+export interface PageLoadOptions {
+  /** Asked on a failure before anything was shown: true when the page has something of its own to keep showing. */
+  keep?: () => boolean
+}
+
+/**
+ * Wraps a page's main load. The load fails when it rejects or resolves `false`
+ * (the form of the page composables that swallow a failure the service client has reported).
+ */
+export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptions = {}): PageLoad {
+  const state = shallowRef<LoadState>('waiting')
+  let seq = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const stopTimer = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  onScopeDispose(stopTimer)
+
+  async function run(): Promise<boolean> {
+    const mine = ++seq
+    if (state.value !== 'shown' && state.value !== 'loading') {
+      stopTimer()
+      timer = setTimeout(() => {
+        if (state.value !== 'shown') state.value = 'loading'
+      }, LOADING_DELAY_MS)
+    }
+    let ok: boolean
+    try {
+      ok = (await load()) !== false
+    } catch {
+      ok = false
+    }
+    if (ok) {
+      stopTimer()
+      state.value = 'shown'
+    } else if (mine === seq && state.value !== 'shown') {
+      stopTimer()
+      state.value = options.keep?.() ? 'shown' : 'failed'
+    }
+    return ok
+  }
+
+  return { state, run }
+}
