@@ -17,8 +17,11 @@ export const LOADING_DELAY_MS = 300
 
 export interface PageLoad {
   readonly state: Readonly<ShallowRef<LoadState>>
-  /** Runs the page's load again (the retry button does this); resolves true when it succeeded. */
-  run(): Promise<boolean>
+  /**
+   * Runs the page's load again (the retry button does this), or `other` in its place (a pull-down
+   * that repeats only some of the calls); resolves true when it succeeded.
+   */
+  run(other?: () => Promise<unknown>): Promise<boolean>
 }
 
 export interface PageLoadOptions {
@@ -41,7 +44,7 @@ export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptio
   }
   onScopeDispose(stopTimer)
 
-  async function run(): Promise<boolean> {
+  async function run(other?: () => Promise<unknown>): Promise<boolean> {
     const mine = ++seq
     if (state.value !== 'shown' && state.value !== 'loading') {
       stopTimer()
@@ -51,7 +54,7 @@ export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptio
     }
     let ok: boolean
     try {
-      ok = (await load()) !== false
+      ok = (await (other ?? load)()) !== false
     } catch {
       ok = false
     }
@@ -66,4 +69,19 @@ export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptio
   }
 
   return { state, run }
+}
+
+/**
+ * Runs `load` through a runner that swallows failures (one that keeps only the latest
+ * reply, say) and resolves false when the call failed.
+ */
+export async function failedOrNot<T>(run: (load: () => Promise<T>) => Promise<void>, load: () => Promise<T>): Promise<boolean> {
+  let ok = true
+  await run(() =>
+    load().catch((e: unknown) => {
+      ok = false
+      throw e
+    }),
+  )
+  return ok
 }
