@@ -97,14 +97,15 @@ describe('a page load and its place on screen', () => {
   })
 
   it.each([
-    [true, 'shown'],
-    [false, 'failed'],
-  ])('a page with something of its own to show (%s) keeps it on a first failure', async (has, expected) => {
+    [true, 'shown', 'shown'],
+    [false, 'waiting', 'failed'],
+  ])('a page with something of its own to show (%s) shows it at once and keeps it on a failure', async (has, before, after) => {
     const s = scripted()
     const w = host(s.load, { keep: () => has })
+    expect(stateOf(w)).toBe(before)
     s.calls[0].reject(new Error('down'))
     await flush()
-    expect(stateOf(w)).toBe(expected)
+    expect(stateOf(w)).toBe(after)
   })
 
   it('an earlier failure arriving after a later load started does not show the failed state', async () => {

@@ -25,7 +25,10 @@ export interface PageLoad {
 }
 
 export interface PageLoadOptions {
-  /** Asked on a failure before anything was shown: true when the page has something of its own to keep showing. */
+  /**
+   * True when the page has something of its own to show (a record kept from an earlier
+   * run): it is shown at once, and a failed load leaves it on screen.
+   */
   keep?: () => boolean
 }
 
@@ -46,6 +49,7 @@ export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptio
 
   async function run(other?: () => Promise<unknown>): Promise<boolean> {
     const mine = ++seq
+    if (state.value !== 'shown' && options.keep?.()) state.value = 'shown'
     if (state.value !== 'shown' && state.value !== 'loading') {
       stopTimer()
       timer = setTimeout(() => {
