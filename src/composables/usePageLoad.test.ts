@@ -108,6 +108,16 @@ describe('a page load and its place on screen', () => {
     expect(stateOf(w)).toBe(after)
   })
 
+  it('a page without a failed state shows its content as it is after a failure, the loading state before', async () => {
+    const s = scripted()
+    const w = host(s.load, { failedState: false })
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS)
+    expect(stateOf(w)).toBe('loading')
+    s.calls[0].reject(new Error('down'))
+    await flush()
+    expect(stateOf(w)).toBe('shown')
+  })
+
   it('an earlier failure arriving after a later load started does not show the failed state', async () => {
     const s = scripted()
     const view = { run: null as null | (() => Promise<boolean>) }

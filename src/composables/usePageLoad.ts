@@ -30,6 +30,8 @@ export interface PageLoadOptions {
    * run): it is shown at once, and a failed load leaves it on screen.
    */
   keep?: () => boolean
+  /** False for a page whose failed load shows its content as it is (an empty list, say); a loading state still shows. */
+  failedState?: boolean
 }
 
 /**
@@ -67,7 +69,7 @@ export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptio
       state.value = 'shown'
     } else if (mine === seq && state.value !== 'shown') {
       stopTimer()
-      state.value = options.keep?.() ? 'shown' : 'failed'
+      state.value = options.keep?.() || options.failedState === false ? 'shown' : 'failed'
     }
     return ok
   }
