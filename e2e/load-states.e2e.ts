@@ -7,6 +7,8 @@ import { test, expect } from './fixtures'
 import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
 
 test.describe.configure({ mode: 'parallel' })
+// The city page locates the phone as it opens: found, so that its own toast does not cover the call's.
+test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] })
 
 /**
  * `failed`: a failed first load shows the failed state.
