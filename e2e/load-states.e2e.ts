@@ -4,7 +4,7 @@
 // the content; a slow reply shows the loading state and no empty text meanwhile.
 import type { Page, Route } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
+import { memberWithEverything, signIn, type Screen } from './screens'
 
 test.describe.configure({ mode: 'parallel' })
 // The city page locates the phone as it opens: found, so that its own toast does not cover the call's.
