@@ -40,3 +40,31 @@ test('a long order list reaches its last task, and wherever it rests its cards f
     await expect(cards.last()).toContainText(`时间：${tasks[149].appointmentTime}`, { timeout: 500 })
   }).toPass({ timeout: 10_000 })
 })
+
+test('a tapped status tab is brought clear of the strip’s faded edges, the last ones too', async ({ page }) => {
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone: uniquePhone() })
+  await openOrderTab(page, token)
+  const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
+  const strip = orders.getByRole('tablist')
+  await expect(strip.getByRole('tab')).not.toHaveCount(0)
+  const labels = await strip.getByRole('tab').allTextContents()
+  const FADE = 48
+  for (const label of ['待结算', '已完成', '已取消', '全部']) {
+    expect(labels.map((l) => l.trim())).toContain(label)
+    const tab = strip.getByRole('tab', { name: label, exact: true })
+    await tab.click()
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
+    await expect(async () => {
+      const [s, t, faded] = await strip.evaluate((el, name) => {
+        const chosen = [...el.querySelectorAll('[role="tab"]')].find((b) => b.textContent?.trim() === name)!
+        const r = el.getBoundingClientRect()
+        const c = chosen.getBoundingClientRect()
+        const cls = el.classList
+        return [[r.left, r.right], [c.left, c.right], [cls.contains('orders__tabs--more-left'), cls.contains('orders__tabs--more-right')]] as const
+      }, label)
+      // Inside the strip, and not under a fade that is drawn on that side.
+      expect(t[0]).toBeGreaterThanOrEqual(s[0] + (faded[0] ? FADE : 0) - 1)
+      expect(t[1]).toBeLessThanOrEqual(s[1] - (faded[1] ? FADE : 0) + 1)
+    }).toPass({ timeout: 3_000 })
+  }
+})

@@ -134,22 +134,27 @@ export function useAppealList() {
   const loaded = ref(false)
   const seq = { mine: 0, against: 0 }
 
-  async function loadOne(which: 'mine' | 'against'): Promise<void> {
+  /** Resolves false when the call failed. */
+  async function loadOne(which: 'mine' | 'against'): Promise<boolean> {
     const n = ++seq[which]
     try {
       const list = await getAppealPage(which === 'mine')
       // Only the newest request of each list counts.
-      if (n !== seq[which]) return
+      if (n !== seq[which]) return true
       if (which === 'mine') mine.value = list
       else against.value = list
+      return true
     } catch (e) {
       error(here(), 'ea/ea-task-appeal/getPage', which, e)
+      return false
     }
   }
 
-  async function load(): Promise<void> {
-    await Promise.all([loadOne('mine'), loadOne('against')])
+  /** Resolves false when the list on screen (the member's own appeals) failed to load. */
+  async function load(): Promise<boolean> {
+    const [mineOk] = await Promise.all([loadOne('mine'), loadOne('against')])
     loaded.value = true
+    return mineOk
   }
 
   return { mine, against, loaded, load }

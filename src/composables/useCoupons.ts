@@ -19,12 +19,14 @@ export function useCoupons() {
   /** The coupons of the current tab, in the service's order; unknown statuses show under no tab. */
   const visible = computed(() => coupons.value.filter((c) => c.status === status.value))
 
-  /** A failed call leaves the list empty; the client has toasted it. */
-  async function load(): Promise<void> {
+  /** A failed call leaves the list empty; the client has toasted it. Resolves false then. */
+  async function load(): Promise<boolean> {
     try {
       coupons.value = await getCoupons()
+      return true
     } catch (e) {
       error(here(), '优惠券列表加载失败', e)
+      return false
     }
   }
 

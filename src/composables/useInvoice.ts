@@ -15,6 +15,7 @@ import { latestLoad } from '@/utils/latestLoad'
 import { MANAGE_ROUTE } from './useInvoiceHeaders'
 import type { PagePath } from '@/pages'
 import { text } from '@/records/reply'
+import { failedOrNot, usePageLoad } from './usePageLoad'
 
 export const SELECT_ROUTE: PagePath = '/pagesA/invoiceHeaderSelect/index'
 export const DETAIL_ROUTE: PagePath = '/pagesA/invoiceDetail/index'
@@ -56,13 +57,14 @@ export function useInvoiceAssistant() {
     (list) => (records.value = list ?? []),
     (e) => error(here(), '开票记录加载失败', e),
   )
-  const loadOrders = () => fillOrders(getInvoiceableOrders)
-  const loadRecords = () => fillRecords(getInvoiceRecords)
+  const loadOrders = () => failedOrNot(fillOrders, getInvoiceableOrders)
+  const loadRecords = () => failedOrNot(fillRecords, getInvoiceRecords)
+  const view = usePageLoad(() => Promise.all([loadOrders(), loadRecords()]).then((oks) => oks.every(Boolean)))
 
   onPageShow(() => {
     // Coming back always starts from nothing selected.
     selected.value = new Set()
-    return Promise.all([loadOrders(), loadRecords()])
+    return view.run()
   })
 
   function isSelected(order: Task): boolean {
@@ -91,6 +93,7 @@ export function useInvoiceAssistant() {
   }
 
   return {
+    view,
     tab,
     orders,
     records,
@@ -125,7 +128,8 @@ export function useHeaderChoice() {
     totalAmount.value = query.totalAmount ?? ''
   })
 
-  onPageShow(() => fillHeaders(getInvoiceHeaders))
+  const view = usePageLoad(() => failedOrNot(fillHeaders, getInvoiceHeaders))
+  onPageShow(() => view.run())
 
   function isChosen(header: InvoiceHeader): boolean {
     return !!chosen.value && sameId(chosen.value.id, header.id)
@@ -168,6 +172,7 @@ export function useHeaderChoice() {
   }
 
   return {
+    view,
     taskIds,
     totalAmount,
     headers,
@@ -197,10 +202,11 @@ export function useInvoiceDetail() {
     invoiceId.value = query.invoiceId ?? ''
   })
 
-  onPageShow(() => fill(() => getInvoiceRecord(invoiceId.value)))
+  const view = usePageLoad(() => failedOrNot(fill, () => getInvoiceRecord(invoiceId.value)))
+  onPageShow(() => view.run())
 
   const complete = computed(() => record.value.invoiceStatus === 'COMPLETE')
   const progressText = computed(() => (complete.value ? '发票已开出，请去邮箱中查收。' : '已通知商家开票，预计7个工作日开出，请关注邮箱。'))
 
-  return { invoiceId, record, complete, progressText }
+  return { invoiceId, record, complete, progressText, view }
 }

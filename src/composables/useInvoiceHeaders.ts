@@ -10,6 +10,7 @@ import { error, here } from '@/frame/log'
 import type { PagePath } from '@/pages'
 import { text } from '@/records/reply'
 import { latestLoad } from '@/utils/latestLoad'
+import { failedOrNot, usePageLoad } from './usePageLoad'
 
 export const EDIT_ROUTE: PagePath = '/pagesA/invoiceEdit/index'
 export const MANAGE_ROUTE: PagePath = '/pagesA/invoiceHeaderManage/index'
@@ -166,9 +167,10 @@ export function useHeaderList() {
     (list) => (headers.value = list ?? []),
     (e) => error(here(), '发票抬头列表加载失败', e),
   )
-  const load = () => fill(getInvoiceHeaders)
+  const load = () => failedOrNot(fill, getInvoiceHeaders)
+  const view = usePageLoad(load)
 
-  onPageShow(() => load())
+  onPageShow(() => view.run())
 
   function open(header: InvoiceHeader): void {
     navigator.open(`${EDIT_ROUTE}?id=${text(header.id)}`)
@@ -202,5 +204,5 @@ export function useHeaderList() {
     }
   }
 
-  return { headers, marked, dialogShown, load, open, add, askDelete, cancelDelete, confirmDelete }
+  return { headers, marked, dialogShown, load, view, open, add, askDelete, cancelDelete, confirmDelete }
 }

@@ -15,6 +15,7 @@ import { maskPhone } from '@/lib/phone'
 import { useSignInMode } from '@/composables/useSignInMode'
 import { platform } from '@/platform'
 import type { PagePath } from '@/pages'
+import { record } from '@/records/reply'
 
 export interface MenuEntry {
   title: string
@@ -111,16 +112,17 @@ export function balanceText(member: MemberRecord | null): string {
 
 export function useMe() {
   const signIn = useSignInMode()
-  const member = shallowRef<MemberRecord | null>(null)
+  // The record kept from the last fetch shows until the fresh one comes, and stays when that fails.
+  const member = shallowRef<MemberRecord | null>(record<MemberRecord>(localStore.get('userInfo')))
   const servicePopupShown = ref(false)
 
   function loadMember(): void {
     void getMemberInfo().then(
-      (record) => {
+      (fetched) => {
         // A reply without a record leaves the page as it was.
-        if (!record) return
-        member.value = record
-        localStore.set('userInfo', record)
+        if (!fetched) return
+        member.value = fetched
+        localStore.set('userInfo', fetched)
       },
       // The service client has toasted the failure; the header keeps the member it shows.
       () => {},

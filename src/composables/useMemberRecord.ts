@@ -7,18 +7,22 @@ import type { MemberRecord } from '@/records/types'
 export function useMemberRecord() {
   const member = ref<MemberRecord | null>(null)
 
-  /** Resolves true when a record arrived. */
-  async function load(): Promise<boolean> {
+  async function fetchRecord(): Promise<'record' | 'none' | 'failed'> {
     try {
       const record = await getMemberInfo()
-      if (!record) return false
+      if (!record) return 'none'
       member.value = record
-      return true
+      return 'record'
     } catch {
       // The service client has shown its message.
-      return false
+      return 'failed'
     }
   }
 
-  return { member, load }
+  /** Resolves true when a record arrived. */
+  const load = async (): Promise<boolean> => (await fetchRecord()) === 'record'
+  /** Resolves false only when the call failed: a reply without a record has answered. */
+  const answered = async (): Promise<boolean> => (await fetchRecord()) !== 'failed'
+
+  return { member, load, answered }
 }

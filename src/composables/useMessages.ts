@@ -10,6 +10,7 @@ import { buildUrl } from '@/frame/query'
 import { count } from '@/lib/fields'
 import { latestLoad } from '@/utils/latestLoad'
 import type { Route } from '@/pages'
+import { failedOrNot, usePageLoad } from './usePageLoad'
 
 export const LIST_ROUTE: Route = 'pagesA/messageCenter/list'
 export const NOTICE = 'NOTICE'
@@ -43,9 +44,10 @@ export function useMessageCategories() {
   const categories = ref<MessageCategory[] | null>(null)
   const clearShown = ref(false)
   const run = latestLoad<MessageCategory[] | null>((v) => (categories.value = v))
-  const reload = () => run(getMessageCategories)
+  const reload = () => failedOrNot(run, getMessageCategories)
+  const view = usePageLoad(reload)
 
-  onPageShow(reload)
+  onPageShow(view.run)
 
   function open(category: MessageCategory) {
     navigator.open(buildUrl(LIST_ROUTE, { type: category.type, title: category.title }))
@@ -61,7 +63,7 @@ export function useMessageCategories() {
     void reload()
   }
 
-  return { categories, clearShown, open, clearUnread, reload }
+  return { categories, clearShown, open, clearUnread, reload, view }
 }
 
 /** The list page: one category's messages, or the platform notices. */
@@ -77,14 +79,15 @@ export function useMessageList() {
   /** Notices are marked one by one; a list without a category has nothing to clear. */
   const canClear = computed(() => type.value !== '' && !isNotice.value)
 
-  const reload = () => run(() => (isNotice.value ? getNotices() : getMessages(type.value)))
+  const reload = () => failedOrNot(run, () => (isNotice.value ? getNotices() : getMessages(type.value)))
+  const view = usePageLoad(reload)
 
   onPageLoad((query) => {
     title.value = query.title || DEFAULT_LIST_TITLE
     type.value = query.type ?? ''
     page.setTitle(title.value)
   })
-  onPageShow(reload)
+  onPageShow(view.run)
 
   /** An unread item is marked read by its id and the list reloaded; any other tap does nothing. */
   async function tap(item: MessageItem): Promise<void> {
@@ -109,5 +112,5 @@ export function useMessageList() {
     void reload()
   }
 
-  return { title, type, items, clearShown, isNotice, canClear, tap, clearUnread, reload }
+  return { title, type, items, clearShown, isNotice, canClear, tap, clearUnread, reload, view }
 }

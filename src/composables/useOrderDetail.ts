@@ -6,6 +6,7 @@ import type { Task, TaskRecord } from '@/records/types'
 import { splitPics } from '@/lib/fields'
 import { videoThumbnail } from '@/lib/shownRecord'
 import { error, here } from '@/frame/log'
+import { usePageLoad } from './usePageLoad'
 
 export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
   const taskId = ref('')
@@ -14,19 +15,26 @@ export function useOrderDetail(pick: (task: Task) => TaskRecord | null) {
   const pics = computed(() => splitPics(task.value?.taskPic))
   const thumbnail = computed(() => videoThumbnail(task.value?.taskVideo))
 
-  /** Loads the task; a failed or empty reply keeps what is shown (the failure is toasted by the client). */
-  async function load(): Promise<void> {
-    if (!taskId.value) return
+  /**
+   * Loads the task; a failed or empty reply keeps what is shown (the failure is toasted by the
+   * client). Resolves false when the call failed.
+   */
+  async function load(): Promise<boolean> {
+    if (!taskId.value) return true
     try {
       // A reply that is not a task (no record, or one without its id) leaves the screen as it was.
       const data = await getTaskDetail(taskId.value)
-      if (!data) return
+      if (!data) return true
       task.value = data
       record.value = pick(data)
+      return true
     } catch (e) {
       error(here(), 'task detail', e)
+      return false
     }
   }
+  /** The screen's loading and failed states around the task. */
+  const view = usePageLoad(load)
 
-  return { taskId, task, record, pics, thumbnail, load }
+  return { taskId, task, record, pics, thumbnail, load, view }
 }

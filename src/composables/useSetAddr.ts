@@ -65,13 +65,13 @@ export function useSetAddr() {
 
   let fetching = false
   /** Builds the sections from the stored list, fetching it only until one fetch has succeeded. */
-  async function loadList(): Promise<void> {
+  async function loadList(): Promise<boolean> {
     const stored = sectionsFrom(localStore.get('cityPinYinList'))
     if (stored.some((s) => s.length > 0)) {
       sections.value = stored
-      return
+      return true
     }
-    if (fetching) return
+    if (fetching) return true
     fetching = true
     try {
       const data = await getCityList()
@@ -82,8 +82,10 @@ export function useSetAddr() {
       if (isRecord(data) && built.some((s) => s.length > 0)) {
         localStore.set('cityPinYinList', data)
       }
+      return true
     } catch {
       // The service client has shown the failure; the next show tries again.
+      return false
     } finally {
       fetching = false
     }

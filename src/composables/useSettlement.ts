@@ -72,17 +72,19 @@ export function useSettlement(options: { handBackMs?: number } = {}) {
   }
 
   /** Loads the task and picks the records; a failed or empty reply keeps what is shown. */
-  async function load(): Promise<void> {
-    if (!taskId.value) return
+  async function load(): Promise<boolean> {
+    if (!taskId.value) return true
     try {
       const data = await getTaskDetail(taskId.value)
-      if (!data) return
+      if (!data) return true
       const picked = recordsToSettle(data, recordIds.value)
       for (const r of picked) photosOf(keyOf(r))
       task.value = data
       list.value = picked
+      return true
     } catch (e) {
       error(here(), 'task detail', e)
+      return false
     }
   }
 

@@ -76,7 +76,8 @@ export function useStatement() {
    * Only the reply to the latest request is kept: after a quick change of month an
    * earlier month's late reply must not show under the new month's name.
    */
-  function load(): Promise<void> {
+  /** Resolves false when the call failed. */
+  function load(): Promise<boolean> {
     const mine = ++asked
     return getStatement(monthDateOf(moment.value)).then(
       async (list) => {
@@ -84,15 +85,17 @@ export function useStatement() {
         if (list.length >= LONG_MONTH) await afterNextFrame()
         if (mine === asked) entries.value = list
         settled.value = true
+        return true
       },
       // The service client has toasted the failure; the month shown stays as it was.
       () => {
         settled.value = true
+        return false
       },
     )
   }
 
-  function pickMonth(ms: number): Promise<void> {
+  function pickMonth(ms: number): Promise<boolean> {
     moment.value = ms
     pickerShown.value = false
     return load()

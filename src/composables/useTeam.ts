@@ -17,12 +17,15 @@ export function memberLines(m: TeamMember): { joined: string; revenue: string } 
 export function useTeam() {
   const team = ref<TeamRecord | null>(null)
 
-  async function load(): Promise<void> {
+  /** Resolves false when the call failed. */
+  async function load(): Promise<boolean> {
     try {
       const found = await getMyTeam()
       if (found) team.value = found
+      return true
     } catch {
       // The service client has shown its message.
+      return false
     }
   }
 

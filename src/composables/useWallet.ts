@@ -47,23 +47,29 @@ export function useWallet() {
   const payText = computed(() => payButtonText(selectedTier.value))
   const balance = computed(() => balanceText(member.value))
 
-  /** Both loads run side by side on every show; the selection goes back to the first tier. */
-  function load(): void {
-    void getMemberInfo().then(
+  /**
+   * Both loads run side by side on every show; the selection goes back to the first tier.
+   * Resolves false when either call failed.
+   */
+  function load(): Promise<boolean> {
+    const memberIn = getMemberInfo().then(
       (record) => {
         if (record) member.value = record
+        return true
       },
       // The service client has toasted the failure; the balance stays as it was.
-      () => {},
+      () => false,
     )
-    void getRechargeTiers().then(
+    const tiersIn = getRechargeTiers().then(
       (list) => {
         tiers.value = list
         selected.value = list.length ? 0 : -1
+        return true
       },
       // The service client has toasted the failure; the tiers stay as they were.
-      () => {},
+      () => false,
     )
+    return Promise.all([memberIn, tiersIn]).then((oks) => oks.every(Boolean))
   }
 
   function select(index: number): void {

@@ -22,13 +22,15 @@ export function useWelfare() {
   const activities = shallowRef<WelfareActivity[]>([])
   const joining = ref(false)
 
-  /** A failed call or a reply that is not a list keeps the previous list. */
-  async function load(): Promise<void> {
+  /** A failed call or a reply that is not a list keeps the previous list. Resolves false when the call failed. */
+  async function load(): Promise<boolean> {
     try {
       const list = await getWelfareList({ pageSize: 999 })
       if (list) activities.value = list
+      return true
     } catch (e) {
       error(here(), '福利活动加载失败', e)
+      return false
     }
   }
 

@@ -19,7 +19,7 @@ export function amountProblem(amount: string): string | null {
 }
 
 export function useWithdrawal() {
-  const { member, load } = useMemberRecord()
+  const { member, load, answered } = useMemberRecord()
   const amount = ref('')
   const balance = computed(() => text(member.value?.accountBalance))
   const aliAccount = computed(() => member.value?.aliAccount ?? '')
@@ -59,5 +59,5 @@ export function useWithdrawal() {
     }
   }
 
-  return { member, load, amount, balance, aliAccount, aliRealName, bound, withdrawAll, submit }
+  return { member, load, answered, amount, balance, aliAccount, aliRealName, bound, withdrawAll, submit }
 }

@@ -26,16 +26,18 @@ export function useWorkerList() {
   const actions = computed(() => (shown.value.length ? tabActions(tabValue.value) : []))
 
   /** Loads the records; a failed or odd reply keeps the list as it was (the failure is toasted by the client). */
-  async function load(): Promise<void> {
-    if (!taskId.value) return
+  async function load(): Promise<boolean> {
+    if (!taskId.value) return true
     try {
       const list = (await getTaskDetail(taskId.value))?.taskRecordList
-      if (!list) return
+      if (!list) return true
       records.value = list
       // Records that moved on to another tab take their ticks with them.
       selection.value = keptSelection(selection.value, records.value, tabValue.value)
+      return true
     } catch (e) {
       error(here(), 'task detail', e)
+      return false
     }
   }
 

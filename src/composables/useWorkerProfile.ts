@@ -25,13 +25,15 @@ export function useWorkerProfile() {
   const phone = computed(() => phoneOf(profile.value))
 
   /** A failed or empty reply leaves the profile empty (the failure is toasted by the client). */
-  async function load(workerId: string): Promise<void> {
-    if (!workerId) return
+  async function load(workerId: string): Promise<boolean> {
+    if (!workerId) return true
     try {
       const found = await getWorkerDetail(workerId)
       if (found) profile.value = found
+      return true
     } catch (e) {
       error(here(), 'worker detail', e)
+      return false
     }
   }
 

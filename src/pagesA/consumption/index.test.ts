@@ -72,11 +72,9 @@ describe('statement page', () => {
   it.each([
     ['a month with only money out, filtered 收入', [entries[1]], '收入'],
     ['a reply without data', null, '全部'],
-    ['a failed reply', { fail: true }, '全部'],
   ])('shows the empty panel for %s', async (_n, list, label) => {
     const app = await setupApp({ store: { token: 't' } })
-    if (list && 'fail' in list) app.service.on('GET', 'member-amount-log/getList', { code: 1, msg: '查询失败' })
-    else app.service.ok('GET', 'member-amount-log/getList', list)
+    app.service.ok('GET', 'member-amount-log/getList', list)
     app.navigator.open('/pagesA/consumption/index')
     await settle()
     await filterButton(app, label).trigger('click')

@@ -83,14 +83,24 @@ describe('coupon page', () => {
   })
 
   it.each([
-    ['a failed call', undefined, true],
-    ['a reply that is not a list', { rows: [] }, false],
-    ['a list with holes', [null, 7, 'x'], false],
-  ])('%s leaves the list empty with the empty picture', async (_name, reply, fail) => {
-    const app = await openCoupons(reply, fail)
+    ['a reply that is not a list', { rows: [] }],
+    ['a list with holes', [null, 7, 'x']],
+  ])('%s leaves the list empty with the empty picture', async (_name, reply) => {
+    const app = await openCoupons(reply)
     expect(cards(app)).toHaveLength(0)
     expect(queryText('暂无优惠券') !== null).toBe(true)
-    if (fail) expect(app.lastToast()?.message).toBe('服务繁忙')
+  })
+
+  it('a failed call keeps the list empty under the empty-state picture, says 加载失败 rather than 暂无优惠券, and 重新加载 asks again', async () => {
+    const app = await openCoupons(undefined, true)
+    expect(app.lastToast()?.message).toBe('服务繁忙')
+    expect(cards(app)).toHaveLength(0)
+    expect(app.page().find('.van-empty__image').exists()).toBe(true)
+    expect(queryText('暂无优惠券')).toBe(null)
+    app.service.ok('GET', PATH, MIXED)
+    await tap(byRole('button', '重新加载'))
+    expect(app.service.requests(PATH)).toHaveLength(2)
+    expect(names(app)).toEqual(['5元无门槛券', '满200减20.5元'])
   })
 
   it('does not reload on show, and cards take no taps', async () => {

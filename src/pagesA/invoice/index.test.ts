@@ -109,24 +109,36 @@ describe('invoice assistant', () => {
     expect(app.top()?.query).toEqual({ invoiceId: '11' })
   })
 
-  it.each([
-    ['empty lists', [], [], true],
-    ['failed loads', null, null, false],
-  ])('%s show the two empty texts', async (_n, orders, records, ok) => {
+  it('empty lists show the two empty texts', async () => {
     app = await setupApp({ store: { token: 't' } })
-    if (ok) {
-      app.service.ok('GET', ORDERS, orders)
-      app.service.ok('GET', RECORDS, records)
-    } else {
-      app.service.on('GET', ORDERS, { code: 500, msg: '服务繁忙' })
-      app.service.on('GET', RECORDS, { code: 500, msg: '服务繁忙' })
-    }
+    app.service.ok('GET', ORDERS, [])
+    app.service.ok('GET', RECORDS, [])
     app.navigator.open(ROUTE)
     await settle()
     expect(text('暂无可开票订单').exists()).toBe(true)
     await tab('开票记录 ')
     expect(text('暂无开票记录').exists()).toBe(true)
     expect(queryText('暂无可开票订单')).toBeNull()
+  })
+
+  it('a failed first load shows the failed state under both tabs, no empty text; 重新加载 asks for both lists again', async () => {
+    app = await setupApp({ store: { token: 't' } })
+    app.service.ok('GET', ORDERS, [])
+    app.service.on('GET', RECORDS, { code: 500, msg: '服务繁忙' })
+    app.navigator.open(ROUTE)
+    await settle()
+    expect(app.lastToast()?.message).toBe('服务繁忙')
+    for (const t of ['开票记录 ', '可开票订单 ']) {
+      await tab(t)
+      expect(queryText('暂无可开票订单')).toBeNull()
+      expect(queryText('暂无开票记录')).toBeNull()
+      expect(text('加载失败').exists()).toBe(true)
+    }
+    app.service.ok('GET', RECORDS, [])
+    await tap(byRole('button', '重新加载'))
+    expect(app.service.requests(ORDERS)).toHaveLength(2)
+    expect(app.service.requests(RECORDS)).toHaveLength(2)
+    expect(text('暂无可开票订单').exists()).toBe(true)
   })
 
   it.each([

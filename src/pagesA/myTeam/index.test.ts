@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allByRole, byRole, settle, setupApp, type TestApp } from '@/test/harness'
+import { allByRole, byRole, settle, setupApp, tap, type TestApp } from '@/test/harness'
 
 const TEAM = {
   teamNum: 2,
@@ -43,12 +43,23 @@ describe('my team page', () => {
   })
 
   it.each([
-    ['a failed call', { code: 1, msg: '查询失败' }],
-    ['a reply without a record', { code: 0, data: null }],
-  ])('%s leaves both figures empty and the list empty', async (_, reply) => {
+    ['a reply without a record', { code: 0, data: null }, ['', '']],
+    ['a team without members', { code: 0, data: { teamNum: 0, totalRevenue: 0, teamList: [] } }, ['0', '0']],
+  ])('%s shows the figures it has and says the list is empty', async (_, reply, shown) => {
     const app = await openTeam(reply)
-    expect(figures(app).map(([, v]) => v)).toEqual(['', ''])
+    expect(figures(app).map(([, v]) => v)).toEqual(shown)
     expect(rows(app)).toEqual([])
+    expect(app.page().find('.team__empty').text()).toBe('还没有团队成员')
+  })
+
+  it('a failed first call shows the failed state instead of empty figures; 重新加载 asks again', async () => {
+    const app = await openTeam({ code: 1, msg: '查询失败' })
+    expect(app.lastToast()?.message).toBe('查询失败')
+    expect(figures(app)).toEqual([])
+    expect(app.page().find('.team__empty').exists()).toBe(false)
+    app.service.ok('GET', 'member-amount-log/getMyTeam', TEAM)
+    await tap(byRole('button', '重新加载'))
+    expect(rows(app)).toHaveLength(2)
   })
 
   it('asks again each time it is shown; a failed reload keeps what was shown', async () => {

@@ -91,6 +91,22 @@ describe('city page: location', () => {
     expect(app.toasts()).toEqual([])
     expect(rows(app)).toHaveLength(5)
   })
+
+  const none = () => byRole('region', QUICK).find('.set-addr__none')
+  it.each([
+    ['refused, nothing chosen before', 'denied', {}, '暂无定位或访问记录'],
+    ['refused, a city chosen before', 'denied', { selectCityName: '成都市', cityName: '深圳市' }, null],
+    ['granted', 'granted', {}, null],
+  ])('the quick picks say when there is nothing to show (location %s)', async (_n, answer, store, expected) => {
+    await openCityPage({
+      store,
+      setup: (a) => {
+        a.fake.script.os = 'android'
+        a.fake.script.permission = async () => answer as 'denied' | 'granted'
+      },
+    })
+    expect(none().exists() ? none().text() : null).toBe(expected)
+  })
 })
 
 describe('city page: tags and choosing', () => {

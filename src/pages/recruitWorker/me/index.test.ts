@@ -123,6 +123,20 @@ describe('me tab', () => {
     expect(button('立即提现').element.textContent).toBe('立即提现 ')
   })
 
+  it.each([
+    ['while the member call is on its way', { hold: true }],
+    ['when the member call fails', { fail: true }],
+  ])('shows the member kept from the last fetch %s, not an empty account', async (_n, how) => {
+    const app = await setupApp({ store: { token: 't', userInfo: { ...MEMBER, nickname: '李老板', accountBalance: 3 } } })
+    if ('fail' in how) app.service.on('GET', 'iam-member/getInfo', { code: 500, msg: '服务繁忙' })
+    else app.service.hold('GET', 'iam-member/getInfo')
+    app.navigator.switchTab(ROUTE)
+    await settle()
+    expect(user(app)).toEqual(['李老板', '138****5678'])
+    expect(app.page().find('.me__wallet-amount').element.textContent).toBe('3 元')
+    if ('fail' in how) expect(app.lastToast()?.message).toBe('服务繁忙')
+  })
+
   it('shows the loaded member, stores it as userInfo, and its header opens the profile', async () => {
     const app = await openMe({ token: 't' })
     expect(byRole('img', '头像').attributes('src')).toBe(MEMBER.avatarUrl)
