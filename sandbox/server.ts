@@ -4,14 +4,17 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
 import type { Readable } from 'node:stream'
 import { openDatabase } from './db'
 import { createContext, type Ctx } from './context'
 import { renderConsole } from './console'
+import { routes } from './routes'
+import amap from './amap'
+import { startChannel } from './channel'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -38,9 +41,6 @@ export interface Sandbox {
   socketUrl: string
   close(): Promise<void>
 }
-
-type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void | Promise<void> }
-type ChannelModule = { startChannel: (ctx: Ctx, port: number, host: string) => Promise<{ port: number; close(): Promise<void> }> }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
@@ -88,17 +88,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await app.register(
     async (api) => {
-      const routeDir = join(here, 'routes')
-      for (const f of readdirSync(routeDir).sort()) {
-        if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
-        const mod = (await import(pathToFileURL(join(routeDir, f)).href)) as RouteModule
-        await mod.default(api, ctx)
-      }
+      for (const register of Object.values(routes)) await register(api, ctx)
     },
     { prefix: '/api' },
   )
   // The reverse-geocoding stand-in answers outside /api, like the real service's own host.
-  if (existsSync(join(here, 'amap.ts'))) await ((await import(pathToFileURL(join(here, 'amap.ts')).href)) as RouteModule).default(app, ctx)
+  amap(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 404, msg: '接口不存在：' + req.url, data: null })
@@ -131,13 +126,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${realPort}`
   ctx.baseUrl = url
 
-  let channel: { port: number; close(): Promise<void> } | null = null
-  const channelFile = join(here, 'channel.ts')
-  if (existsSync(channelFile)) {
-    const mod = (await import(pathToFileURL(channelFile).href)) as ChannelModule
-    channel = await mod.startChannel(ctx, opts.socketPort ?? 8082, host)
-  }
-  const socketUrl = `ws://${host === '0.0.0.0' ? 'localhost' : host}:${channel?.port ?? 0}/baseSocket`
+  const channel = await startChannel(ctx, opts.socketPort ?? 8082, host)
+  const socketUrl = `ws://${host === '0.0.0.0' ? 'localhost' : host}:${channel.port}/baseSocket`
 
   return {
     app,
@@ -146,7 +136,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     apiBase: url + '/api/',
     socketUrl,
     async close() {
-      await channel?.close()
+      await channel.close()
       await app.close()
       db.close()
     },
