@@ -74,6 +74,14 @@ export function formatDateTime(d: Date): string {
   return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
 }
 
+/** Milliseconds of a date-time text in the service's form (China time); NaN when it is not one. */
+export function parseDateTime(text: string | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
+}
+
 export function createContext(db: Database.Database, baseUrl: string, quiet: boolean): Ctx {
   const cols = new Map<string, Collection<object>>()
   let pusher: (memberId: number, frame: unknown) => number = () => 0
