@@ -72,6 +72,7 @@ describe('the records to settle', () => {
     ['every record without record ids', 'id=9', ['王师傅', '赵师傅', '钱师傅'], '服务评价', '请对本次服务进行评价吧'],
     ['the named records, in the task order', 'id=9&workerId=r3,r1', ['王师傅', '钱师傅'], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
     ['no card for ids that match nothing', 'id=9&workerId=x7', [], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
+    ['the ids compared as text, a space included', 'id=9&workerId=r3,%20r1', ['钱师傅'], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
   ])('shows %s', async (_name, query, names, title, note) => {
     await open(query)
     expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('9')
