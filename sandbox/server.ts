@@ -11,7 +11,7 @@ import { createGzip } from 'node:zlib'
 import type { Readable } from 'node:stream'
 import { openDatabase } from './db'
 import { createContext, type Ctx } from './context'
-import { renderConsole } from './console'
+import { answerSummary, renderConsole, type ConsoleAnswer } from './console'
 import { routes } from './routes'
 import amap from './amap'
 import { startChannel } from './channel'
@@ -104,17 +104,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.get('/sandbox', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderConsole(ctx)))
   app.get('/sandbox/events', async () => ctx.events)
   app.post('/sandbox/action/:id', async (req, reply) => {
-    const a = ctx.actions.get((req.params as { id: string }).id)
-    if (!a) return reply.code(404).send({ ok: false, error: 'no such action' })
-    const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
-    try {
-      const result = await a.run(params)
-      ctx.event('console', a.label, result)
-      if ((req.headers['content-type'] ?? '').includes('form')) return reply.redirect('/sandbox')
-      return { ok: true, result }
-    } catch (e) {
-      return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) })
+    const id = (req.params as { id: string }).id
+    const a = ctx.actions.get(id)
+    // A form from the console page gets the page back, with its answer and values; other callers get JSON.
+    const fromForm = (req.headers['content-type'] ?? '').includes('form')
+    if (!a) {
+      const error = '没有这个操作：' + id
+      if (fromForm) return reply.code(404).type('text/plain; charset=utf-8').send(error)
+      return reply.code(404).send({ ok: false, error })
     }
+    const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
+    let answer: ConsoleAnswer
+    try {
+      answer = { id, values: params, ok: true, result: await a.run(params) }
+    } catch (e) {
+      answer = { id, values: params, ok: false, error: e instanceof Error ? e.message : String(e) }
+    }
+    ctx.event('console', answerSummary(a.label, answer), answer.ok ? answer.result : undefined)
+    const status = answer.ok ? 200 : 400
+    if (fromForm) return reply.code(status).type('text/html; charset=utf-8').send(renderConsole(ctx, answer))
+    return reply.code(status).send(answer.ok ? { ok: true, result: answer.result } : { ok: false, error: answer.error })
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))

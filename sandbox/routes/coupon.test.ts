@@ -31,7 +31,7 @@ describe('coupons for an order amount', () => {
     giveCoupon(sb.ctx, sb.member.id, { value: 5, days: -1 })
     expect((await forOrder('0.01')).map((c) => [c.id, c.isEnable])).toEqual([[free.id, true]])
     const all = (await sb.call<MemberCouponDoc[]>('GET', 'discount-coupon/getDiscountCouponList', { pageSize: 999 })).data
-    expect(all.map((c) => [c.status, c.statusLabel?.label])).toEqual([
+    expect(all.map((c) => [c.status, (c.statusLabel as { label: string }).label])).toEqual([
       ['UNUSED', '未使用'],
       ['USED', '已使用'],
       ['EXPIRED', '已过期'],
