@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
 import { isLoadingShown, showLoading } from '@/frame/feedback'
 import { get, post, request, upload } from './request'
+import { expectLogged } from '@/test/logs'
 
 describe('request', () => {
   it('sends no Authorization header without a token, and the token as stored with one', async () => {
@@ -50,6 +51,7 @@ describe('request', () => {
     ['the code as the text "0" is a success', { raw: JSON.stringify({ code: '0', data: 1 }) }, null],
     ['no reply toasts 网络异常', { noReply: true as const }, '网络异常'],
   ])('%s', async (_name, reply, toastText) => {
+    if ('noReply' in reply) expectLogged('request failed x/y Failed to fetch')
     const app = await setupApp()
     app.service.on('GET', 'x/y', reply)
     const outcome = await get('x/y').then(

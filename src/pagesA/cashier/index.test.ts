@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { allByRole, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import type { MemberCoupon } from '@/api/types'
+import { expectLogged } from '@/test/logs'
 
 const coupons: MemberCoupon[] = [
   { id: 11, isEnable: true, eaDiscountCoupon: { discountValue: 5 }, discountCouponIdLabel: '满10元可用', expiryTime: '2027-01-31 23:59:59' },
@@ -158,6 +159,7 @@ describe('cashier', () => {
   })
 
   it('a cancelled payment toasts the reason and leaves the cashier as it was', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     await pickAndApply(app)
     app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
@@ -170,6 +172,7 @@ describe('cashier', () => {
   })
 
   it('the pay button spins only while pay/appPay runs, not while the payment sheet is up', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     let answer!: (r: { ok: boolean; message?: string }) => void
     app.fake.script.payment = () => new Promise((r) => (answer = r))
@@ -280,6 +283,7 @@ describe('cashier after a payment that did not go through', () => {
   ]
 
   it.each(failures)('%s reloads balance and coupons, keeps the choices and the failure toast', async (_n, fail, message) => {
+    if (_n === 'a cancelled payment sheet') expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     await pickAndApply(app)
     app.service.ok('GET', 'iam-member/getInfo', { id: 1, accountBalance: 3 })
@@ -302,6 +306,7 @@ describe('cashier after a payment that did not go through', () => {
     ['used up meanwhile', [coupons[1]]],
     ['no longer usable', [{ ...coupons[0], isEnable: false }, coupons[1]]],
   ])('an applied coupon %s is let go by the reload, and the next payment goes without it', async (_n, fresh) => {
+    expectLogged('app payment failed WX PO1 优惠券已失效，请重新支付')
     const app = await openCashier()
     await pickAndApply(app)
     app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', fresh)
@@ -319,6 +324,7 @@ describe('cashier after a payment that did not go through', () => {
   })
 
   it('a reload that fails after a cancelled payment keeps the last balance and is reported like any call', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     app.service.on('GET', 'iam-member/getInfo', { code: 1, msg: '查询失败' })
     app.service.on('GET', 'discount-coupon/getOrderDiscountCouponList', { code: 1, msg: '查询失败' })
@@ -332,6 +338,7 @@ describe('cashier after a payment that did not go through', () => {
   })
 
   it('a return from the payment app that showed the page again loads the figures only once more', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     app.fake.script.payment = async () => {
       await app.foreground()

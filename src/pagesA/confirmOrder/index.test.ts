@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Task, TaskRecord } from '@/api/types'
 import type { PickedFile } from '@/platform/types'
 import { allByRole, answerDialog, button, buttons, byRole, pageTitle, queryButton, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/confirmOrder/index'
 
@@ -133,6 +134,7 @@ describe('checks before sending', () => {
     ['as no photo when it is the only one', [{ noReply: true as const }], '请上传评价图片'],
     ['until it is deleted when another photo went up', [{ code: 0, data: 'https://files.test/ok.png' }, { noReply: true as const }], '请删除上传失败的图片'],
   ])('counts a failed photo %s', async (_name, replies, message) => {
+    expectLogged('upload failed Failed to fetch')
     let n = 0
     await open('id=9&workerId=r1', (a) => a.service.on('POST', 'file/oss/upload', () => replies[n++]))
     await rate(0, '很满意')
@@ -200,6 +202,7 @@ describe('sending', () => {
   })
 
   it('keeps every entry after a refused submission, and after the page is shown again', async () => {
+    expectLogged('task/memberConfirm 该工人尚未提交结单')
     await open('id=9&workerId=r1', (a) => a.service.on('POST', 'task/memberConfirm', { code: 1, msg: '该工人尚未提交结单' }))
     await rate(0, '一般般')
     await card(0).find('textarea').setValue('准时')

@@ -2,6 +2,7 @@ import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { allByRole, allText, byRole, queryText, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 import type { MemberCoupon } from '@/api/types'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/coupon/index'
 const PATH = 'discount-coupon/getDiscountCouponList'
@@ -87,6 +88,7 @@ describe('coupon page', () => {
     ['a reply that is not a list', { rows: [] }, false],
     ['a list with holes', [null, 7, 'x'], false],
   ])('%s leaves the list empty with the empty picture', async (_name, reply, fail) => {
+    if (fail) expectLogged('优惠券列表加载失败 服务繁忙')
     const app = await openCoupons(reply, fail)
     expect(cards(app)).toHaveLength(0)
     expect(queryText('暂无优惠券') !== null).toBe(true)
