@@ -52,9 +52,11 @@ describe('the console page answers each form next to it', () => {
     expect(sb.ctx.events[0].text).toMatch(/^创建会员并登录（返回令牌）：token：sbx-/)
   })
 
-  it('answers callers of the JSON form with JSON, refusals included', async () => {
+  it('answers callers of the JSON form with JSON, refusals and misspelt fields included', async () => {
     expect(await sb.action('worker-take', { taskId: '99999' })).toEqual({ ok: false, error: '没有编号为 99999 的任务' })
     expect(await sb.action('no-such')).toEqual({ ok: false, error: '没有这个操作：no-such' })
+    expect(await sb.action('worker-appeal', { result: 'SUCCESS' })).toEqual({ ok: false, error: '没有字段 result；可用的字段：taskId、phone、recordId、appealStatus' })
+    expect(await sb.action('push-order-alert', { phone: '13800138000', content: '到了' })).toEqual({ ok: false, error: '没有字段 content；可用的字段：phone、text' })
   })
 })
 

@@ -106,7 +106,7 @@ export function renderConsole(ctx: Ctx, answer?: ConsoleAnswer): string {
 <style>
 body{font-family:system-ui,'WenQuanYi Micro Hei',sans-serif;margin:16px;background:#f4f6fa;color:#222}
 h1{font-size:20px}.layout{display:grid;grid-template-columns:1fr minmax(260px,30%);gap:16px;align-items:start}
-.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr));gap:12px}
+.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr));gap:12px;align-items:start}
 .action{background:#fff;border-radius:8px;padding:12px;display:flex;flex-direction:column;gap:6px}
 .action h3{margin:0 0 4px;font-size:15px}label{display:flex;flex-direction:column;font-size:13px;color:#555}
 code{font-size:12px;color:#666}input{padding:6px;border:1px solid #ccd;border-radius:4px}
@@ -114,7 +114,7 @@ button{padding:8px;background:#0b6fd6;color:#fff;border:0;border-radius:4px}butt
 .answer{font-size:13px;word-break:break-all}.answer p{margin:4px 0 0}.answer ul{margin:4px 0 0;padding-left:18px}
 .done{color:#1d6b10}.refused{color:#b00020}
 aside{position:sticky;top:8px;max-height:calc(100vh - 16px);overflow:auto}
-#events{background:#fff;border-radius:8px;padding:12px 12px 12px 28px;font-size:13px;margin:0}time{color:#666}
+#events{background:#fff;border-radius:8px;padding:12px 12px 12px 28px;font-size:13px;margin:0;word-break:break-all}time{color:#666}
 @media (max-width:700px){.layout{grid-template-columns:1fr}aside{position:static;max-height:none}}
 </style></head><body>
 <h1>Pellor 沙箱控制台（模拟服务端与工人）</h1>

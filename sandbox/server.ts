@@ -115,7 +115,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
     let answer: ConsoleAnswer
+    // A misspelt field would otherwise be dropped without a word and the action run on its defaults.
+    const names = a.fields.map((f) => f.name)
+    const unknown = Object.keys(params).filter((k) => !names.includes(k))
     try {
+      if (unknown.length) throw new Error(`没有字段 ${unknown.join('、')}；可用的字段：${names.join('、') || '（无）'}`)
       answer = { id, values: params, ok: true, result: await a.run(params) }
     } catch (e) {
       answer = { id, values: params, ok: false, error: e instanceof Error ? e.message : String(e) }
