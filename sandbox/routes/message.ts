@@ -57,8 +57,8 @@ const CATEGORIES: Array<{ type: 'NOTICE' | MessageType; title: string }> = [
 
 const SAMPLE_NOTICES: Array<{ content: string; ageMs: number }> = [
   { content: '关于规范临时用工订单描述的公告：发布需求时请如实填写工作内容、时长与工作地点，避免因描述不符产生纠纷。', ageMs: 30 * DAY },
-  { content: '平台服务协议已更新，主要调整了订单取消与退款的说明，详情请在“我的-系统设置”中查看。', ageMs: 12 * DAY },
-  { content: '春节期间（2月9日至2月17日）客服在线时间调整为每天9:00-18:00，期间订单可正常发布与结算。', ageMs: 3 * DAY },
+  { content: '用户协议已更新，主要调整了订单取消与退款的说明，详情请在“我的-系统设置-用户协议”中查看。', ageMs: 12 * DAY },
+  { content: '春节假期期间客服在线时间调整为每天9:00-18:00，期间订单可正常发布与结算。', ageMs: 3 * DAY },
 ]
 
 function messages(ctx: Ctx) {
