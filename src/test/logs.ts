@@ -4,7 +4,7 @@
 // the lines of calls a test did not script. A line no test claimed is printed when
 // its test ends, as the console would have printed it. Page tests have no order
 // channel: the channel's line about the missing socket is the harness's own.
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { consoleSink, setLogSink } from '@/frame/log'
 import { NO_SOCKET } from './fakePlatform'
 
@@ -31,7 +31,8 @@ function partText(p: unknown): string {
 /** Sends error lines to the test's hold; other levels go to the console as before. */
 export function captureLogs(): void {
   setLogSink((level, tag, parts) => {
-    if (level !== 'error') return consoleSink(level, tag, parts)
+    // A test that watches the console itself (a spy on console.error) gets its lines there.
+    if (level !== 'error' || vi.isMockFunction(console.error)) return consoleSink(level, tag, parts)
     if (parts.some((p) => p instanceof Error && p.message === NO_SOCKET)) return
     held.push({ tag, parts, text: parts.map(partText).join(' ') })
   })
