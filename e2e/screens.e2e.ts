@@ -1,9 +1,11 @@
 // Every screen at 375 px width with data on it: every button, link and tab can
 // be hit over at least 44 × 44 px, and axe-core finds nothing serious or
-// critical (colour contrast is reported, not failed).
+// critical (colour contrast is reported, not failed). The report goes to a file
+// (see screens-report.ts); the run prints one line that counts it.
 import { test, expect } from './fixtures'
 import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
 import { axeFindings, blocking, MIN_TARGET, tapTargets } from './checks'
+import { reportLines } from './screens-report'
 
 test.use({ viewport: { width: 375, height: 812 } })
 test.describe.configure({ mode: 'parallel' })
@@ -75,11 +77,13 @@ for (const route of ROUTES) {
       await openScreen(page, screen)
       const findings = await axeFindings(page)
       const targets = await tapTargets(page)
-      console.log(`targets ${route} ${targets.length}`)
-      for (const f of findings) console.log(`axe ${route} ${f.impact} ${f.id} ${f.targets.length}: ${f.targets.slice(0, 3).join(' | ')}`)
-      for (const f of findings) f.colours?.forEach((c, i) => console.log(`contrast ${route} ${f.targets[i]} ${c}`))
       const small = targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET)
-      for (const t of small) console.log(`tap ${route} ${t.width}x${t.height} ${t.name}`)
+      reportLines([
+        `targets ${route} ${targets.length}`,
+        ...findings.map((f) => `axe ${route} ${f.impact} ${f.id} ${f.targets.length}: ${f.targets.slice(0, 3).join(' | ')}`),
+        ...findings.flatMap((f) => (f.colours ?? []).map((c, i) => `contrast ${route} ${f.targets[i]} ${c}`)),
+        ...small.map((t) => `tap ${route} ${t.width}x${t.height} ${t.name}`),
+      ])
       expect.soft(small, `undersized tap targets on ${screen.url}`).toEqual([])
       expect.soft(blocking(findings), `serious or critical findings on ${screen.url}`).toEqual([])
     }

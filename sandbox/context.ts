@@ -53,8 +53,10 @@ export interface Ctx {
   setPusher(fn: (memberId: number, frame: unknown) => number): void
   action(a: ConsoleAction): void
   actions: Map<string, ConsoleAction>
+  /** Records an event in the database (the latest 200 are kept) and prints it unless quiet. */
   event(kind: string, text: string, data?: unknown): void
-  events: SandboxEvent[]
+  /** The kept events, newest first. */
+  readonly events: SandboxEvent[]
   /** Date-time text in the service's form, "YYYY-MM-DD HH:mm:ss". */
   now(offsetMs?: number): string
   quiet: boolean
@@ -73,6 +75,16 @@ export function formatDateTime(d: Date): string {
   const c = new Date(d.getTime() + CHINA_OFFSET_MS)
   return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
 }
+
+/** Milliseconds of a date-time text in the service's form (China time); NaN when it is not one. */
+export function parseDateTime(text: string | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
+}
+
+const KEPT_EVENTS = 200
 
 export function createContext(db: Database.Database, baseUrl: string, quiet: boolean): Ctx {
   const cols = new Map<string, Collection<object>>()
@@ -121,11 +133,14 @@ export function createContext(db: Database.Database, baseUrl: string, quiet: boo
     action(a) {
       ctx.actions.set(a.id, a)
     },
-    events: [],
+    get events() {
+      const rows = db.prepare('SELECT at, kind, text, data FROM events ORDER BY id DESC LIMIT ?').all(KEPT_EVENTS) as Array<{ at: string; kind: string; text: string; data: string | null }>
+      return rows.map((r) => ({ at: r.at, kind: r.kind, text: r.text, ...(r.data === null ? {} : { data: JSON.parse(r.data) as unknown }) }))
+    },
     event(kind, text, data) {
-      const e = { at: formatDateTime(new Date()), kind, text, data }
-      ctx.events.unshift(e)
-      if (ctx.events.length > 200) ctx.events.length = 200
+      const json = data === undefined ? null : (JSON.stringify(data) ?? null)
+      const { lastInsertRowid } = db.prepare('INSERT INTO events (at, kind, text, data) VALUES (?, ?, ?, ?)').run(formatDateTime(new Date()), kind, text, json)
+      db.prepare('DELETE FROM events WHERE id <= ?').run(Number(lastInsertRowid) - KEPT_EVENTS)
       if (!quiet) console.log(`[sandbox] ${kind}: ${text}`)
     },
     now: (offsetMs = 0) => formatDateTime(new Date(Date.now() + offsetMs)),

@@ -1,5 +1,5 @@
 // The sandbox's records: JSON documents in named collections of one SQLite
-// database (a file for `npm start`, memory for tests).
+// database (a file for `npm start`, memory for tests), and the console's event log.
 import Database from 'better-sqlite3'
 
 export class Collection<T extends object> {
@@ -58,5 +58,6 @@ export function openDatabase(file: string): Database.Database {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.exec('CREATE TABLE IF NOT EXISTS docs (col TEXT NOT NULL, id INTEGER NOT NULL, json TEXT NOT NULL, PRIMARY KEY (col, id))')
+  db.exec('CREATE TABLE IF NOT EXISTS events (id INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, kind TEXT NOT NULL, text TEXT NOT NULL, data TEXT)')
   return db
 }

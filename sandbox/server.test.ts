@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { useSandbox } from './testkit'
+import { routes } from './routes'
 
 const sb = useSandbox({ each: true })
 
@@ -27,5 +31,15 @@ describe('sandbox service', () => {
 
     const missing = await (await fetch(sb.apiBase + 'no/such')).json()
     expect(missing.code).toBe(404)
+  })
+})
+
+describe('route table', () => {
+  it('lists every route module of the folder, so none is left unserved', () => {
+    const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
+    const files = readdirSync(dir)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'index.ts')
+      .map((f) => f.replace(/\.ts$/, ''))
+    expect(Object.keys(routes).sort()).toEqual(files.sort())
   })
 })

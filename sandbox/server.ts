@@ -4,14 +4,17 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
 import type { Readable } from 'node:stream'
 import { openDatabase } from './db'
 import { createContext, type Ctx } from './context'
-import { renderConsole } from './console'
+import { answerSummary, renderConsole, type ConsoleAnswer } from './console'
+import { routes } from './routes'
+import amap from './amap'
+import { startChannel } from './channel'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -38,9 +41,6 @@ export interface Sandbox {
   socketUrl: string
   close(): Promise<void>
 }
-
-type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void | Promise<void> }
-type ChannelModule = { startChannel: (ctx: Ctx, port: number, host: string) => Promise<{ port: number; close(): Promise<void> }> }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
@@ -88,17 +88,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await app.register(
     async (api) => {
-      const routeDir = join(here, 'routes')
-      for (const f of readdirSync(routeDir).sort()) {
-        if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
-        const mod = (await import(pathToFileURL(join(routeDir, f)).href)) as RouteModule
-        await mod.default(api, ctx)
-      }
+      for (const register of Object.values(routes)) await register(api, ctx)
     },
     { prefix: '/api' },
   )
   // The reverse-geocoding stand-in answers outside /api, like the real service's own host.
-  if (existsSync(join(here, 'amap.ts'))) await ((await import(pathToFileURL(join(here, 'amap.ts')).href)) as RouteModule).default(app, ctx)
+  amap(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 404, msg: '接口不存在：' + req.url, data: null })
@@ -109,17 +104,30 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.get('/sandbox', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderConsole(ctx)))
   app.get('/sandbox/events', async () => ctx.events)
   app.post('/sandbox/action/:id', async (req, reply) => {
-    const a = ctx.actions.get((req.params as { id: string }).id)
-    if (!a) return reply.code(404).send({ ok: false, error: 'no such action' })
-    const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
-    try {
-      const result = await a.run(params)
-      ctx.event('console', a.label, result)
-      if ((req.headers['content-type'] ?? '').includes('form')) return reply.redirect('/sandbox')
-      return { ok: true, result }
-    } catch (e) {
-      return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) })
+    const id = (req.params as { id: string }).id
+    const a = ctx.actions.get(id)
+    // A form from the console page gets the page back, with its answer and values; other callers get JSON.
+    const fromForm = (req.headers['content-type'] ?? '').includes('form')
+    if (!a) {
+      const error = '没有这个操作：' + id
+      if (fromForm) return reply.code(404).type('text/plain; charset=utf-8').send(error)
+      return reply.code(404).send({ ok: false, error })
     }
+    const params = Object.fromEntries(Object.entries(ctx.params(req)).map(([k, v]) => [k, String(v ?? '')]))
+    let answer: ConsoleAnswer
+    // A misspelt field would otherwise be dropped without a word and the action run on its defaults.
+    const names = a.fields.map((f) => f.name)
+    const unknown = Object.keys(params).filter((k) => !names.includes(k))
+    try {
+      if (unknown.length) throw new Error(`没有字段 ${unknown.join('、')}；可用的字段：${names.join('、') || '（无）'}`)
+      answer = { id, values: params, ok: true, result: await a.run(params) }
+    } catch (e) {
+      answer = { id, values: params, ok: false, error: e instanceof Error ? e.message : String(e) }
+    }
+    ctx.event('console', answerSummary(a.label, answer), answer.ok ? answer.result : undefined)
+    const status = answer.ok ? 200 : 400
+    if (fromForm) return reply.code(status).type('text/html; charset=utf-8').send(renderConsole(ctx, answer))
+    return reply.code(status).send(answer.ok ? { ok: true, result: answer.result } : { ok: false, error: answer.error })
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
@@ -131,13 +139,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${realPort}`
   ctx.baseUrl = url
 
-  let channel: { port: number; close(): Promise<void> } | null = null
-  const channelFile = join(here, 'channel.ts')
-  if (existsSync(channelFile)) {
-    const mod = (await import(pathToFileURL(channelFile).href)) as ChannelModule
-    channel = await mod.startChannel(ctx, opts.socketPort ?? 8082, host)
-  }
-  const socketUrl = `ws://${host === '0.0.0.0' ? 'localhost' : host}:${channel?.port ?? 0}/baseSocket`
+  const channel = await startChannel(ctx, opts.socketPort ?? 8082, host)
+  const socketUrl = `ws://${host === '0.0.0.0' ? 'localhost' : host}:${channel.port}/baseSocket`
 
   return {
     app,
@@ -146,7 +149,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     apiBase: url + '/api/',
     socketUrl,
     async close() {
-      await channel?.close()
+      await channel.close()
       await app.close()
       db.close()
     },

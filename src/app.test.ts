@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { recordPictures } from '@/test/pictures'
 import { setupApp, settle } from '@/test/harness'
 import { App } from './app'
+import { expectLogged } from '@/test/logs'
 
 describe('launch step', () => {
   it.each([
@@ -12,6 +13,7 @@ describe('launch step', () => {
     ['4001 removes the sign-in and ends on the sign-in page', { code: 4001, msg: '登录失效' }, 'pagesA/loginFilter/index', false],
     ['4009 removes the sign-in and ends on the sign-in page', { code: 4009, msg: '账号已在别处登录' }, 'pagesA/loginFilter/index', false],
   ])('%s, without a toast', async (_name, reply, route, tokenKept) => {
+    if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await setupApp({ store: { token: 'tk', userInfo: { id: 1 } } })
     app.service.on('GET', 'iam-member/getInfo', reply)
     // The pages the launch step leads to load their own data quietly.
@@ -130,6 +132,7 @@ describe('launch step: the home tab\'s first data while the member call is under
     ['another failure', { code: 500, msg: '服务异常' }],
     ['no network', { noReply: true as const }],
   ])('after %s the early replies are dropped: one sign-in page, no toast, one member call', async (_name, reply) => {
+    if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await setupApp({ store: { token: 'tk' } })
     app.service.on('GET', 'iam-member/getInfo', reply)
     // The early calls meet the same fate as the member call.
@@ -154,6 +157,7 @@ describe('launch step: the home tab\'s first data while the member call is under
 
 describe('network-error page', () => {
   it('relaunches to the home tab after a good retry and stays after a failed one', async () => {
+    expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await setupApp()
     app.navigator.open('/pagesA/networkError/index')
     await settle()

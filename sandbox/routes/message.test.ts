@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../testkit'
 import { memberForPhone } from './testing'
 import type { MessageCategory, MessageItem } from '../../src/records/types'
+import { formatDateTime } from '../context'
 
 const sb = useSandbox({ each: true, member: (ctx) => memberForPhone(ctx, '13912345678') })
 const { call } = sb
@@ -26,9 +27,26 @@ describe('message centre service', () => {
       expect(c.msgCount).toBe(unread(items).length)
       expect(c.content).toBe(items[0].content)
       expect(c.date).toBe(items[0].time!.slice(0, 10))
-      expect([...items].sort((a, b) => (a.time! < b.time! ? 1 : -1))).toEqual(items)
+      expect(items.every((m, i) => i === 0 || items[i - 1].time! >= m.time!)).toBe(true)
     }
     expect(Object.values(await counts()).every((n) => Number(n) > 0)).toBe(true)
+  })
+
+  it('dates each seeded message after what it names and points to entries the me tab has', async () => {
+    await sb.actionResult('seed-tasks', { phone: '13912345678', count: 30 })
+    const member = (await call<{ createTime: string }>('GET', 'iam-member/getInfo')).data
+    const tasks = sb.ctx.col<{ orderNo: string; createTime: string; memberId: number }>('task').find((t) => t.memberId === sb.member.id)
+    const now = formatDateTime(new Date())
+    const orders = await list('ORDER')
+    const service = await list('SERVICE')
+    for (const m of [...orders, ...service]) expect(m.time! >= member.createTime && m.time! <= now, `${m.time} ${m.content}`).toBe(true)
+    const paid = orders.filter((m) => m.content!.includes('已支付成功'))
+    expect(paid).toHaveLength(2)
+    for (const m of paid) {
+      const named = tasks.find((t) => m.content!.includes(t.orderNo))
+      expect(m.time! > named!.createTime, `${m.time} after ${named!.createTime}`).toBe(true)
+    }
+    expect(service.find((m) => m.content!.includes('实名认证'))?.content).toContain('“立即提现”')
   })
 
   it('marks one message, one notice, one category, then everything read', async () => {

@@ -11,8 +11,8 @@
 //   send-message { phone, type?, content? } → the message (type ORDER, SERVICE or NOTICE; NOTICE is seen by that member only)
 //   publish-notice { content }              → a notice every member sees
 import type { FastifyInstance } from 'fastify'
-import type { Ctx, MemberDoc } from '../context'
 import type { MessageCategory, MessageItem } from '../../src/records/types'
+import { formatDateTime, parseDateTime, type Ctx, type MemberDoc } from '../context'
 
 export type MessageType = 'ORDER' | 'SERVICE'
 
@@ -44,7 +44,8 @@ interface SeededDoc {
   memberId: number
 }
 
-const HOUR = 3600 * 1000
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 const NOTICE_PREFIX = 'notice-'
 
@@ -56,8 +57,8 @@ const CATEGORIES: Array<{ type: 'NOTICE' | MessageType; title: string }> = [
 
 const SAMPLE_NOTICES: Array<{ content: string; ageMs: number }> = [
   { content: '关于规范临时用工订单描述的公告：发布需求时请如实填写工作内容、时长与工作地点，避免因描述不符产生纠纷。', ageMs: 30 * DAY },
-  { content: '平台服务协议已更新，主要调整了订单取消与退款的说明，详情请在“我的-系统设置”中查看。', ageMs: 12 * DAY },
-  { content: '春节期间（2月9日至2月17日）客服在线时间调整为每天9:00-18:00，期间订单可正常发布与结算。', ageMs: 3 * DAY },
+  { content: '用户协议已更新，主要调整了订单取消与退款的说明，详情请在“我的-系统设置-用户协议”中查看。', ageMs: 12 * DAY },
+  { content: '春节假期期间客服在线时间调整为每天9:00-18:00，期间订单可正常发布与结算。', ageMs: 3 * DAY },
 ]
 
 function messages(ctx: Ctx) {
@@ -84,27 +85,29 @@ function seedNotices(ctx: Ctx): void {
   for (const n of SAMPLE_NOTICES) notices(ctx).insert({ content: n.content, time: ctx.now(-n.ageMs) })
 }
 
-/** A member's first messages: a welcome, the real-name reminder, and the state of their latest orders. */
+/**
+ * A member's first messages: a welcome, the real-name reminder, and the payment of their latest paid
+ * orders. Each is dated after what it names (the registration, the order) and never in the future.
+ */
 function seedMember(ctx: Ctx, m: MemberDoc): void {
   const seeded = ctx.col<SeededDoc>('messageSeeded')
   if (seeded.findOne((s) => s.memberId === m.id)) return
   seeded.insert({ memberId: m.id })
-  const add = (businessType: MessageType, content: string, ageMs: number, status: MessageDoc['status']) =>
-    messages(ctx).insert({ memberId: m.id, businessType, content, time: ctx.now(-ageMs), status })
-  add('SERVICE', '欢迎加入Pellor！发布用工需求后，附近的师傅会尽快接单，有疑问可随时联系客服。', 6 * DAY, 'READ')
-  add('SERVICE', '完成实名认证后即可提现钱包余额，请在“我的”页面点击头像下方的认证入口完成认证。', 2 * DAY, 'DELIVERY')
-  const tasks = ctx
-    .col<{ id: number; memberId: number; workTypeName?: string; orderNo?: string }>('task')
-    .find((t) => t.memberId === m.id)
+  const nowMs = Date.now()
+  const joined = Math.min(parseDateTime(m.createTime) || nowMs, nowMs)
+  const add = (businessType: MessageType, content: string, afterMs: number, delayMs: number, status: MessageDoc['status']) =>
+    messages(ctx).insert({ memberId: m.id, businessType, content, time: formatDateTime(new Date(Math.min(afterMs + delayMs, nowMs))), status })
+  add('SERVICE', '欢迎加入Pellor！发布用工需求后，附近的师傅会尽快接单，有疑问可随时联系客服。', joined, 0, 'READ')
+  add('SERVICE', '完成实名认证后即可提现钱包余额：在“我的”页面点击钱包余额旁的“立即提现”，按提示完成认证。', joined, MINUTE, 'DELIVERY')
+  const paid = ctx
+    .col<{ id: number; memberId: number; isPay?: number; workTypeName?: string; orderNo?: string; createTime?: string }>('task')
+    .find((t) => t.memberId === m.id && t.isPay === 1)
     .slice(-2)
-  if (tasks.length) {
-    tasks.forEach((t, i) =>
-      add('ORDER', `您发布的「${t.workTypeName || '用工需求'}」订单（${t.orderNo ?? t.id}）已支付成功，正在为您匹配附近的师傅。`, (i + 1) * HOUR, 'DELIVERY'),
-    )
-  } else {
-    add('ORDER', '您的订单「家政保洁」已完成，师傅已结单，请及时确认并评价。', 4 * DAY, 'READ')
-    add('ORDER', '师傅张建国已接单「搬家搬运」，预约时间为明天 09:00，请保持电话畅通。', 5 * HOUR, 'DELIVERY')
+  for (const t of paid) {
+    const ordered = parseDateTime(t.createTime)
+    add('ORDER', `您发布的「${t.workTypeName || '用工需求'}」订单（${t.orderNo || t.id}）已支付成功，正在为您匹配附近的师傅。`, Number.isNaN(ordered) ? nowMs : ordered, MINUTE, 'DELIVERY')
   }
+  if (!paid.length) add('ORDER', '发布用工需求并完成支付后，订单的接单、完工和结算进度都会在这里通知您。', joined, 2 * MINUTE, 'DELIVERY')
 }
 
 function visibleNotices(ctx: Ctx, memberId: number): NoticeDoc[] {

@@ -75,6 +75,24 @@ describe('following a task through its states', () => {
     return (await call('GET', 'task/getMemberTaskList', { isPay: 1 })).data[0].id as number
   }
 
+  it.each([
+    [['VERIFY', 'WORKING'], 'VERIFY'],
+    [['WORKING', 'CONFIRM'], 'WORKING'],
+    [['SETTLE', 'CONFIRM'], 'CONFIRM'],
+    [['COMPLETE', 'SETTLE'], 'SETTLE'],
+    [['COMPLETE', 'COMPLETE'], 'COMPLETE'],
+    [['CANCEL', 'SETTLE'], 'SETTLE'],
+    [['APPEAL', 'CONFIRM'], 'WORKING'],
+    [['CANCEL', 'CANCEL'], 'WAIT'],
+  ])('a task with records in %j is %s: its least advanced active record', async (states, status) => {
+    const id = await paidTask({ taskFeeType: 2, peopleNum: '2', payMoney: '66.66' })
+    const [w1, w2] = ensureWorkers(sb.ctx)
+    const recs = [addRecord(sb.ctx, id, w1), addRecord(sb.ctx, id, w2)]
+    recs.forEach((r, i) => moveRecord(sb.ctx, r.id, states[i]))
+    const detail = (await call('GET', 'task/getMemberTaskDetail', { id })).data
+    expect([detail.taskStatus, detail.taskRecordList.map((r: { taskStatus: string }) => r.taskStatus)]).toEqual([status, states])
+  })
+
   it('moves through VERIFY, WORKING, CONFIRM, SETTLE and COMPLETE', async () => {
     const id = await paidTask()
     const [w] = ensureWorkers(sb.ctx)

@@ -13,7 +13,7 @@
 // worker submits completion: moveRecord(ctx, id, 'CONFIRM', { completePic, completeTime: ctx.now() })
 // → customer rates (SETTLE) → platform settles: moveRecord(ctx, id, 'COMPLETE').
 import type { FastifyInstance } from 'fastify'
-import type { Ctx, MemberDoc } from '../context'
+import { parseDateTime, type Ctx, type MemberDoc } from '../context'
 import { cashierFields, createPayOrder, onPaid, type PayOrderDoc } from '../payments'
 import { formatMoney } from '../money'
 import type { Task, TaskRecord } from '../../src/records/types'
@@ -542,6 +542,10 @@ export function seedTasks(ctx: Ctx, memberId: number, n: number): number {
     }
   })
   run()
+  // The member had registered before the first of these orders.
+  const members = ctx.col<MemberDoc>('member')
+  const firstOrder = Date.now() - n * 3600_000
+  if (!(parseDateTime(members.get(memberId)?.createTime) < firstOrder)) members.update(memberId, { createTime: ctx.now(firstOrder - Date.now() - 86400_000) })
   ctx.event('task', `为会员 ${memberId} 生成了 ${n} 个已支付订单`)
   return n
 }

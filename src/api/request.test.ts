@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setupApp, settle } from '@/test/harness'
 import { isLoadingShown, showLoading } from '@/frame/feedback'
 import { get, post, request, upload } from './request'
+import { expectLogged } from '@/test/logs'
 
 describe('request', () => {
   it('sends no Authorization header without a token, and the token as stored with one', async () => {
@@ -39,6 +40,8 @@ describe('request', () => {
   it.each([
     ['HTTP 500 with code 0 is a success', { raw: JSON.stringify({ code: 0, msg: 'ok', data: 5 }), status: 500 }, null],
     ['code 1 is a failure toasting its msg', { code: 1, msg: '余额不足' }, '余额不足'],
+    ['a negative code is a failure', { code: -1, msg: '系统繁忙' }, '系统繁忙'],
+    ['a negative code as text is a failure', { raw: JSON.stringify({ code: '-2', msg: '系统繁忙' }) }, '系统繁忙'],
     ['a body that is not JSON toasts 网络异常', { raw: '<html>502</html>', status: 502 }, '网络异常'],
     ['an envelope without code toasts its msg', { raw: JSON.stringify({ msg: '坏了' }) }, '坏了'],
     ['a JSON array toasts 网络异常', { raw: '[1]' }, '网络异常'],
@@ -48,6 +51,7 @@ describe('request', () => {
     ['the code as the text "0" is a success', { raw: JSON.stringify({ code: '0', data: 1 }) }, null],
     ['no reply toasts 网络异常', { noReply: true as const }, '网络异常'],
   ])('%s', async (_name, reply, toastText) => {
+    if ('noReply' in reply) expectLogged('request failed x/y Failed to fetch')
     const app = await setupApp()
     app.service.on('GET', 'x/y', reply)
     const outcome = await get('x/y').then(

@@ -9,6 +9,7 @@ import { adoptSentAhead, get } from './request'
 import { getMemberInfo } from './member'
 import { getWorkTypeTree } from './home'
 import { SENT_AHEAD } from './wire'
+import { expectLogged } from '@/test/logs'
 
 /** The network the start-up script sees: a scripted service behind a stand-in for fetch. */
 function network() {
@@ -105,6 +106,7 @@ describe('the service client takes the calls sent ahead', () => {
     ['a dropped connection', { noReply: true as const }],
     ['a failure code', { code: 500, msg: '服务繁忙' }],
   ])('%s fails the launch call without a toast, and a home call with its usual toast', async (_name, reply) => {
+    if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch', 'request failed work-type/tree Failed to fetch')
     const { app } = await start('tok-1', { 'iam-member/getInfo': reply, 'work-type/tree': reply })
     await expect(getMemberInfo({ hideToast: true })).rejects.toThrow()
     expect(app.toasts()).toEqual([])

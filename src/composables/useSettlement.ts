@@ -25,10 +25,13 @@ export const SETTLE_TEXTS = {
   success: '结单成功',
 } as const
 
-/** The record ids of the `workerId` parameter; undefined when none is given (then every record is settled). */
+/**
+ * The record ids of the `workerId` parameter, split at "," and kept as written (ids are compared
+ * as text); undefined when none is given (then every record is settled).
+ */
 export function parseRecordIds(value: string | undefined): string[] | undefined {
   if (value === undefined || value.trim() === '') return undefined
-  return value.split(',').map((s) => s.trim())
+  return value.split(',')
 }
 
 /** The records to settle, in the task's order: those named, or all of them. */

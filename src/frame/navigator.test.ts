@@ -3,6 +3,7 @@ import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test
 import { alivePages, attachHistory, nav, topPage } from './navigator'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const recorded = vi.hoisted(() => [] as string[])
 
@@ -76,6 +77,7 @@ describe('navigator', () => {
   })
 
   it('switchTab closes every secondary page and keeps tab pages alive; relaunch closes all', async () => {
+    allowLogged('福利活动加载失败 no scripted reply for GET ea/ea-welfare/getWelfareList')
     const app = await setupApp()
     app.navigator.switchTab('/pages/recruitWorker/activity/index')
     await settle()
@@ -222,6 +224,7 @@ async function play(app: TestApp, steps: string[]): Promise<void> {
 // stops being it while it stays alive; a page that is closed gets neither.
 describe('a page whose code does not come', () => {
   it('says so instead of staying blank, and draws the page once 重新加载 fetches it', async () => {
+    expectLogged('page failed to load pagesA/coupon/index connection dropped')
     const app = await setupApp()
     const entry = findPage('pagesA/coupon/index')!
     vi.spyOn(entry, 'load').mockRejectedValueOnce(new Error('connection dropped'))

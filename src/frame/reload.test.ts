@@ -3,6 +3,7 @@ import { setupApp, settle } from '@/test/harness'
 import type { Reply } from '@/test/service'
 import { App } from '@/app'
 import { attachHistory, navigator } from './navigator'
+import { expectLogged } from '@/test/logs'
 
 const HOME = 'pages/recruitWorker/index/index'
 const LOGIN = 'pagesA/loginFilter/index'
@@ -67,6 +68,7 @@ describe('reloading in the browser keeps the page', () => {
     ['no network', { noReply: true }],
     ['a lost sign-in', { code: 4001, msg: '登录失效' }],
   ] as Array<[string, Reply]>)('a launch that ends on the sign-in page (%s) drops the address, also after signing in', async (_name, reply) => {
+    if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await startAt('#/pagesA/orderDetail/index?id=42', reply)
     expect(app.top()?.route).toBe(LOGIN)
     expect(app.nav.stack).toHaveLength(0)

@@ -2,6 +2,9 @@
 // what it was asked.
 import type { HttpReply, HttpRequest, MapPlace, PermissionAnswer, PickedFile, Platform, Position, UploadRequest } from '@/platform/types'
 
+/** Why a page test's order channel cannot open. */
+export const NO_SOCKET = 'no socket in page tests'
+
 export interface Call {
   facility: string
   args: unknown[]
@@ -61,7 +64,7 @@ export function createFakePlatform() {
     socket: {
       open: (url) => {
         record('socket.open', url)
-        throw new Error('no socket in page tests')
+        throw new Error(NO_SOCKET)
       },
     },
     store: {

@@ -1,5 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, expect } from 'vitest'
+import { holdLogsInTests } from './logs'
+
+// Error log lines are held for the test that writes them (see logs.ts).
+holdLogsInTests()
 
 const ROUTE = /\b(?:pages\/recruitWorker|pagesA)\/[A-Za-z]+\/[A-Za-z]+\b/g
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, setupApp, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
+import { expectLogged } from '@/test/logs'
 
 const PICKED: PickedFile = { path: 'blob:card', name: 'card.jpg', size: 2048, type: 'image/jpeg' }
 const CARD = { realName: '王建国', idCard: '440305199001011234' }
@@ -120,6 +121,7 @@ describe('authentication page', () => {
     ['Android: as the map', 'android', async () => ({ deviceType: 'Redmi' }), { deviceType: 'Redmi' }],
     ['a missing plugin: empty', 'android', async (): Promise<Record<string, string>> => Promise.reject(new Error('no plugin')), ''],
   ] as const)('device information on %s', async (_n, os, deviceInfo, sent) => {
+    if (_n === 'a missing plugin: empty') expectLogged('face plugin no plugin')
     await open({ id: 7, idCardFront: 'https://files.test/front.png' }, (a) => {
       a.fake.script.os = os
       a.fake.platform.face.deviceInfo = deviceInfo

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { allByRole, answerDialog, button, queryButton, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import type { MemberCoupon } from '@/records/types'
+import { expectLogged } from '@/test/logs'
 
 const coupons: MemberCoupon[] = [
   { id: 11, isEnable: true, eaDiscountCoupon: { discountValue: 5 }, discountCouponIdLabel: '满10元可用', expiryTime: '2027-01-31 23:59:59' },
@@ -204,6 +205,7 @@ describe('cashier', () => {
   })
 
   it('a cancelled payment toasts the reason and leaves the cashier as it was', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     await pickAndApply(app)
     app.fake.script.payment = async () => ({ ok: false, message: '用户取消支付' })
@@ -216,6 +218,7 @@ describe('cashier', () => {
   })
 
   it('the pay button spins only while pay/appPay runs, not while the payment sheet is up', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     let answer!: (r: { ok: boolean; message?: string }) => void
     app.fake.script.payment = () => new Promise((r) => (answer = r))

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, setupApp, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
+import { expectLogged } from '@/test/logs'
 
 const PLACEHOLDER = '请描述您的问题或建议，我们将尽快优化体验，感谢您的反馈。'
 
@@ -85,6 +86,7 @@ describe('complaint form', () => {
   })
 
   it('keeps the description after a failed send', async () => {
+    expectLogged('feedback/add 提交失败')
     await open(null, (a) => a.service.on('POST', 'feedback/add', { code: 1, msg: '提交失败' }))
     app.store.set('userInfo', { id: 900 })
     await describeIt('页面卡顿')

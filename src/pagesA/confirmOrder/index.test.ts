@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Task, TaskRecord } from '@/records/types'
 import type { PickedFile } from '@/platform/types'
 import { allByRole, answerDialog, button, buttons, byRole, pageTitle, queryButton, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/confirmOrder/index'
 
@@ -72,6 +73,7 @@ describe('the records to settle', () => {
     ['every record without record ids', 'id=9', ['王师傅', '赵师傅', '钱师傅'], '服务评价', '请对本次服务进行评价吧'],
     ['the named records, in the task order', 'id=9&workerId=r3,r1', ['王师傅', '钱师傅'], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
     ['no card for ids that match nothing', 'id=9&workerId=x7', [], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
+    ['the ids compared as text, a space included', 'id=9&workerId=r3,%20r1', ['钱师傅'], '请对本次服务进行评价吧', '确定提交后，平台会将服务款项支付给工人。'],
   ])('shows %s', async (_name, query, names, title, note) => {
     await open(query)
     expect(app.service.last('task/getMemberTaskDetail').query.id).toBe('9')
@@ -132,6 +134,7 @@ describe('checks before sending', () => {
     ['as no photo when it is the only one', [{ noReply: true as const }], '请上传评价图片'],
     ['until it is deleted when another photo went up', [{ code: 0, data: 'https://files.test/ok.png' }, { noReply: true as const }], '请删除上传失败的图片'],
   ])('counts a failed photo %s', async (_name, replies, message) => {
+    expectLogged('upload failed Failed to fetch')
     let n = 0
     await open('id=9&workerId=r1', (a) => a.service.on('POST', 'file/oss/upload', () => replies[n++]))
     await rate(0, '很满意')
@@ -199,6 +202,7 @@ describe('sending', () => {
   })
 
   it('keeps every entry after a refused submission, and after the page is shown again', async () => {
+    expectLogged('task/memberConfirm 该工人尚未提交结单')
     await open('id=9&workerId=r1', (a) => a.service.on('POST', 'task/memberConfirm', { code: 1, msg: '该工人尚未提交结单' }))
     await rate(0, '一般般')
     await card(0).find('textarea').setValue('准时')

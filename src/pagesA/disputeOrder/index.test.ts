@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { allByRole, button, buttons, field, settle, setupApp, sheet, tap, textsOf, type TestApp } from '@/test/harness'
 import type { PickedFile } from '@/platform/types'
+import { expectLogged } from '@/test/logs'
 
 const URL = '/pagesA/disputeOrder/index?taskId=7&taskRecordId=31&workerId=5'
 const REASONS = [
@@ -108,6 +109,7 @@ describe('appeal form', () => {
   })
 
   it('keeps the entries after a refused appeal so it can be sent again', async () => {
+    expectLogged('ea/ea-task-appeal/add 当前订单状态不能申诉')
     await open((a) => a.service.on('POST', 'ea/ea-task-appeal/add', { code: 1, msg: '当前订单状态不能申诉' }))
     await chooseReason(0)
     await explain('迟到')
@@ -152,6 +154,7 @@ describe('appeal form', () => {
   })
 
   it('refuses to send while a photo whose upload failed is still in the list', async () => {
+    expectLogged('upload failed Failed to fetch')
     await open((a) => {
       a.fake.script.images = async () => [file('a.png')]
       a.service.on('POST', 'file/oss/upload', { noReply: true })

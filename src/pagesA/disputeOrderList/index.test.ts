@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { allByRole, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import type { AppealItem } from '@/records/types'
 import type { Reply } from '@/test/service'
+import { expectLogged } from '@/test/logs'
 
 const ITEM: AppealItem = {
   id: 31,
@@ -87,6 +88,7 @@ describe('appeals list', () => {
   })
 
   it('reloads on every show and keeps the list when a reload fails', async () => {
+    expectLogged('ea/ea-task-appeal/getPage mine 服务繁忙', 'ea/ea-task-appeal/getPage against 服务繁忙')
     await open({ code: 0, data: [ITEM] })
     app.service.on('GET', 'ea/ea-task-appeal/getPage', { code: 1, msg: '服务繁忙' })
     await app.foreground()

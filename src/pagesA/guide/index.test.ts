@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answerDialog, pageTitle, settle, setupApp, type TestApp } from '@/test/harness'
 import { buildUrl } from '@/frame/query'
 import { isLoadingShown } from '@/frame/feedback'
+import { expectLogged } from '@/test/logs'
 
 const PIC = 'https://files.test/guide/第一步.png'
 const VIDEO = 'https://files.test/guide/intro.mp4'
@@ -50,6 +51,7 @@ describe('guide page', () => {
     ['status 404', async () => ({ status: 404, path: '' })],
     ['status 500', async () => ({ status: 500, path: '/tmp/x' })],
   ])('%s: 下载失败, loading hidden, nothing saved', async (_n, download) => {
+    if (_n === 'a failed download') expectLogged('download failed Failed to fetch')
     const app = await open({ url: PIC })
     app.fake.script.download = download
     await save(app)

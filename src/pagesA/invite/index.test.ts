@@ -3,6 +3,7 @@ import { button, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { MemberRecord } from '@/records/types'
 import type { ShareRequest } from '@/platform/types'
 import { config } from '@/config'
+import { expectLogged } from '@/test/logs'
 
 const URL = '/pagesA/invite/index'
 const LINK = 'invite-user/getMemberInviteLink'
@@ -115,6 +116,7 @@ describe('invitation page', () => {
   })
 
   it('a failed link request shares an empty link', async () => {
+    expectLogged('邀请链接加载失败 服务繁忙')
     const app = await openInvite({ prepare: (a) => a.service.on('GET', LINK, { code: 1, msg: '服务繁忙' }) })
     await press(app, '立即分享给好友')
     expect(shares(app)[0].href).toBe('')
@@ -152,6 +154,7 @@ describe('invitation page', () => {
   })
 
   it('a refused join keeps the typed code and the card; every tap sends its own request', async () => {
+    expectLogged('加入团队失败 邀请码不存在')
     const app = await openInvite()
     app.service.on('POST', JOIN, { code: 1, msg: '邀请码不存在' })
     await joinCard(app).find('input').setValue('NOPE')
@@ -222,6 +225,7 @@ describe('poster popup', () => {
     ['saved', async () => {}, '已保存到相册'],
     ['refused by the album', async () => Promise.reject(new Error('saveImageToAlbum:fail')), '保存失败'],
   ])('保存图片 fetches the poster and hands it to the album: %s', async (_case, save, shown) => {
+    if (_case === 'refused by the album') expectLogged('海报保存失败 saveImageToAlbum:fail')
     const app = await openPoster((a) => {
       a.fake.script.os = 'android'
       a.fake.script.save = save
@@ -233,6 +237,7 @@ describe('poster popup', () => {
   })
 
   it('a poster that cannot be fetched is not saved', async () => {
+    expectLogged('海报保存失败 download answered 404')
     const app = await openPoster((a) => (a.fake.script.download = async () => ({ status: 404, path: '' })))
     await press(app, '保存图片')
     expect(app.fake.called('media.saveImageToAlbum')).toHaveLength(0)

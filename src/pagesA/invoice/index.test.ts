@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
+import { allowLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/invoice/index'
 const ORDERS = 'task/getMemberTaskList'
@@ -49,6 +50,7 @@ describe('invoice assistant', () => {
   })
 
   it('sums first and then fixes two decimals: 0.1 + 0.2 is 0.30, sent as totalAmount with the ids in list order', async () => {
+    allowLogged('发票抬头列表加载失败 no scripted reply for GET invoice/getInvoiceList')
     await open()
     await tap(cards()[1])
     await tap(cards()[0])
@@ -60,6 +62,7 @@ describe('invoice assistant', () => {
   })
 
   it('ids the service sends are handed on whole, even with a character that would start another parameter', async () => {
+    allowLogged('发票抬头列表加载失败 no scripted reply for GET invoice/getInvoiceList', '发票详情加载失败 no scripted reply for GET invoice-record/getDetail')
     await open([order(1, 0.1, { id: '1&x=2' }), order(2, 0.2)], [{ ...RECORD_LIST[0], id: '11&x=2' }])
     await tap(cards()[0])
     await tap(button('去开票'))
@@ -83,6 +86,7 @@ describe('invoice assistant', () => {
   })
 
   it('a second tap unselects; coming back reloads both lists with nothing selected', async () => {
+    allowLogged('发票抬头列表加载失败 no scripted reply for GET invoice/getInvoiceList')
     await open()
     await tap(cards()[2])
     await tap(cards()[0])
@@ -98,6 +102,7 @@ describe('invoice assistant', () => {
   })
 
   it('records tab: the card texts, a tap opens the detail; switching tabs loads nothing', async () => {
+    allowLogged('发票详情加载失败 no scripted reply for GET invoice-record/getDetail')
     await open()
     await tab('开票记录 ')
     const card = byRole('link')
@@ -145,6 +150,7 @@ describe('invoice assistant', () => {
     ['规则', 'pagesA/webview/index', { title: 'invoice' }],
     ['抬头管理', 'pagesA/invoiceHeaderManage/index', {}],
   ])('%s opens %s', async (text, route, query) => {
+    allowLogged('no scripted reply for GET invoice/getInvoiceList')
     await open()
     await tap(button(text))
     expect(app.top()?.route).toBe(route)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupApp, settle, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/invoiceEdit/index'
 const ENTERPRISE_PLACEHOLDERS = [
@@ -165,6 +166,7 @@ describe('invoice header form', () => {
   })
 
   it('a failed save keeps the page and the form, and can be sent again', async () => {
+    expectLogged('发票抬头保存失败 抬头已存在')
     await open(ROUTE, (a) => a.service.on('POST', 'invoice/add', { code: 1, msg: '抬头已存在' }))
     await kind('个人/非企业单位')
     await type('用于接收电子发票邮件', 'lisi@163.com')

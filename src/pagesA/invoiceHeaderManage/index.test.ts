@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, answerDialog, button, buttons, dialog, queryDialog, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/invoiceHeaderManage/index'
 const LIST = 'invoice/getInvoiceList'
@@ -26,6 +27,7 @@ const answer = (which: 'confirm' | 'cancel') => answerDialog(which)
 
 describe('invoice header list', () => {
   it('lists each header with its kind label and name; a row opens its form, the foot button a new one', async () => {
+    allowLogged('发票抬头加载失败 no scripted reply for GET invoice/getDetail')
     await open()
     expect(rows().map((r) => textsOf(r))).toEqual([
       ['企业单位', '深圳市鹏程建筑劳务有限公司'],
@@ -82,6 +84,7 @@ describe('invoice header list', () => {
   })
 
   it('a failed deletion still closes the dialog and keeps the list', async () => {
+    expectLogged('发票抬头删除失败 抬头已被使用')
     await open(HEADERS, (a) => a.service.on('DELETE', 'invoice/delete', { code: 1, msg: '抬头已被使用' }))
     await askDelete(0)
     await answer('confirm')

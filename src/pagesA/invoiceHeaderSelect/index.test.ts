@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, querySheet, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/invoiceHeaderSelect/index?taskIds=12,15&totalAmount=0.30'
 const LIST = 'invoice/getInvoiceList'
@@ -82,6 +83,7 @@ describe('invoice header choice', () => {
   })
 
   it('a failed request shows the service’s message then 开票失败, keeps the sheet, and may be confirmed again', async () => {
+    expectLogged('开票申请失败 订单已开过发票')
     await open(HEADERS, (a) => a.service.on('POST', ADD, { code: 1, msg: '订单已开过发票' }))
     await tap(rows()[1])
     await tap(button('确定'))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/records/types'
 import { answerDialog, button, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   id: 'r1',
@@ -132,6 +133,8 @@ describe('order detail: bad replies and overlapping loads', () => {
     ['a text', { code: 0, data: '详情' }],
     ['an object that is no task', { code: 0, data: { taskRecordList: 'x', taskPic: 5 } }],
   ])('a reload that meets %s keeps what was shown', async (_n, reply) => {
+    if ('noReply' in reply) expectLogged('request failed task/getMemberTaskDetail Failed to fetch', 'task detail 网络异常')
+    else if (reply.code === 1) expectLogged('task detail 订单不存在')
     const app = await open(task())
     app.service.on('GET', 'task/getMemberTaskDetail', reply)
     await Promise.all(app.top()!.pullHandlers.map((h) => h()))
@@ -143,6 +146,7 @@ describe('order detail: bad replies and overlapping loads', () => {
   })
 
   it('a first load that fails leaves the header and no actions', async () => {
+    expectLogged('task detail 订单不存在')
     const app = await setupApp({ store: { token: 't' } })
     app.service.on('GET', 'task/getMemberTaskDetail', { code: 1, msg: '订单不存在' })
     app.service.ok('GET', 'system-config/value', {})
@@ -342,6 +346,7 @@ describe('order detail: actions and navigation', () => {
   })
 
   it('a dismissed dialog sends nothing; a refused request keeps the page and hides the loading', async () => {
+    expectLogged('task/memberVerify WORKING 订单状态已变更')
     const app = await open(task(), 'id=9', { code: 1, msg: '订单状态已变更' })
     await tap(button('确认订单'))
     await settle()
@@ -365,6 +370,7 @@ describe('order detail: actions and navigation', () => {
     ['指派单', task({ taskRecordList: [record({ taskStatus: 'COMPLETE' })] }), 'id=9', 'pagesA/publish/index', { assignId: '9', workerId: 'w1' }],
     ['再来一单', task({ taskStatus: 'CANCEL', taskRecordList: [record({ taskStatus: 'CANCEL' })] }), 'id=9', 'pagesA/publish/index', { repeatId: '9' }],
   ])('%s opens its page (%#)', async (text, t, query, route, expected) => {
+    allowLogged('no scripted reply for GET dictionary/items/member_appeal')
     const app = await open(t, query)
     await tap(button(text))
     expect(app.top()?.route).toBe(route)
@@ -372,6 +378,7 @@ describe('order detail: actions and navigation', () => {
   })
 
   it('the worker summary opens the worker list; the name opens the profile', async () => {
+    allowLogged('worker detail no scripted reply for GET task/getWorkerDetail')
     const app = await open(perPerson())
     const summary = find(app, 'worker-summary')
     expect(summary.text()).toBe('工人列表已接单 2/3立即沟通')
@@ -411,6 +418,7 @@ describe('order detail: actions and navigation', () => {
   })
 
   it('reloads on every show, and pull-down refresh closes at once while loading', async () => {
+    allowLogged('worker detail no scripted reply for GET task/getWorkerDetail')
     const app = await open(task())
     app.navigator.open('/pagesA/workerInfo/index?workerId=w1')
     await settle()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { allByRole, button, buttons, byRole, field, queryByRole, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import type { PickedFile } from '@/platform/types'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const ROUTE = 'pagesA/publish/index'
 const ORDER = { outTradeNo: 'PO1', totalAmount: '100.00', type: 'ORDER', merchantOrderNo: 'MO1' }
@@ -214,6 +215,7 @@ describe('pictures and video', () => {
     ['no reply', { noReply: true as const }],
     ['a reply without an address', { code: 1, msg: '上传失败了' }],
   ])('shows an upload with %s as failed and lets it be deleted', async (_name, answer) => {
+    if (_name === 'no reply') expectLogged('upload failed Failed to fetch')
     await open('/' + ROUTE, (a) => {
       a.fake.script.images = async () => [file('a.png')]
       a.service.on('POST', 'file/oss/upload', answer)
@@ -364,6 +366,7 @@ describe('repeat and assign', () => {
   })
 
   it('assign turns a per-person task into a fixed price for the one worker, with the worker card', async () => {
+    allowLogged('worker detail no scripted reply for GET task/getWorkerDetail')
     await open('/' + ROUTE + '?assignId=55&workerId=9', (a) => a.service.ok('GET', 'task/getMemberTaskDetail', earlier))
     expect(queryByRole('tab', '按人数')).toBeNull()
     expect(byRole('tab', '一口价').classes()).toContain('is-active')

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setupApp, settle, type TestApp } from '@/test/harness'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
+import { expectLogged } from '@/test/logs'
 
 const LIST = 'ea/ea-welfare/getWelfareList'
 const ACTIVITIES = [
@@ -47,6 +48,7 @@ describe('group QR-code page', () => {
     ['an id not in the list', '99', ACTIVITIES],
     ['a failed list', '13', undefined],
   ])('%s keeps the empty placeholder', async (_case, id, list) => {
+    if (_case === 'a failed list') expectLogged('活动列表加载失败 服务繁忙')
     const app = await setupApp({ store: { token: 't' } })
     app.service.on('GET', LIST, list ? { code: 0, data: list } : { code: 1, msg: '服务繁忙' })
     app.navigator.open(`/pagesA/qrcode/index?id=${id}`)
@@ -69,6 +71,7 @@ describe('group QR-code page', () => {
     ['saved', async () => {}, '二维码已保存到相册'],
     ['refused', async () => Promise.reject(new Error('saveImageToAlbum:fail auth deny')), '保存失败，请检查相册权限'],
   ])('a long press fetches the picture and saves it without a permission prompt: %s', async (_case, save, shown) => {
+    if (_case === 'refused') expectLogged('二维码保存失败 saveImageToAlbum:fail auth deny')
     const app = await openQr('13')
     app.fake.script.save = save
     await press(app, LONG_PRESS_MS)

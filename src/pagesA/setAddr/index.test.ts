@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buttons, byRole, field, fill, settle, setupApp, type MountOptions, type TestApp } from '@/test/harness'
 import type { Reply } from '@/test/service'
 import { LOCATE_FAILED } from '@/composables/useSetAddr'
+import { expectLogged } from '@/test/logs'
 
 const REGEO = '/amap/v3/geocode/regeo'
 const CITY_LIST = {
@@ -66,6 +67,7 @@ describe('city page: location', () => {
     ['a body that is not JSON', { raw: '<html>' }],
     ['no reply', { noReply: true }],
   ] as Array<[string, Reply]>)('stays silent without a tag on %s', async (_what, geo) => {
+    if (_what === 'no reply') expectLogged('reverse geocoding Failed to fetch')
     const app = await openCityPage({ geo })
     expect(tags(app)).toEqual([])
     expect(app.store.get('cityName')).toBeUndefined()
@@ -73,6 +75,7 @@ describe('city page: location', () => {
   })
 
   it('toasts when the position cannot be had, and the list still works', async () => {
+    expectLogged('position unavailable timeout')
     const app = await openCityPage({ setup: (a) => (a.fake.script.position = async () => Promise.reject(new Error('timeout'))) })
     expect(app.toasts()).toEqual([LOCATE_FAILED])
     expect(app.service.requests(REGEO)).toHaveLength(0)

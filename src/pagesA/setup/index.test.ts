@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answerDialog, settle, setupApp, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 async function openSetup(version: () => Promise<string> = async () => '1.2.3', cfg: unknown = { 注销提示: '注销后数据无法恢复' }): Promise<TestApp> {
   const app = await setupApp({ store: { token: 't', userInfo: { id: 7 }, websocket: 1 } })
@@ -27,6 +28,7 @@ describe('settings page', () => {
     ['no version', async () => ''],
     ['a failing version read', async () => Promise.reject(new Error('no app info'))],
   ])('%s shows 版本号 1.0.0', async (_n, version) => {
+    if (_n === 'a failing version read') expectLogged('app version no app info')
     const app = await openSetup(version)
     expect(versionText(app)).toBe('版本号 1.0.0')
   })

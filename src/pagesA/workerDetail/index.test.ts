@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Task, TaskRecord } from '@/records/types'
 import { answerDialog, button, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   id: 'r21',
@@ -93,6 +94,7 @@ describe('worker order detail', () => {
     ['平台申诉', 'WORKING', 'pagesA/disputeOrder/index', { taskId: '5', taskRecordId: 'r21', workerId: 'w7' }],
     ['确认结单', 'CONFIRM', 'pagesA/confirmOrder/index', { id: '5', workerId: 'r21' }],
   ])('%s opens %s', async (text, status, route, query) => {
+    allowLogged('no scripted reply for GET dictionary/items/member_appeal')
     const app = await open(task({ taskStatus: status, taskRecordList: [record({ taskStatus: status, isAppeal: true, eaTaskAppeal: { appealStatus: 'APPEAL' } })] }))
     await tap(button(text))
     expect(app.top()?.route).toBe(route)
@@ -100,6 +102,7 @@ describe('worker order detail', () => {
   })
 
   it('the name opens the worker profile with the page workerId', async () => {
+    allowLogged('worker detail no scripted reply for GET task/getWorkerDetail')
     const app = await open(task())
     await tap(button('张师傅'))
     expect(app.top()?.route).toBe('pagesA/workerInfo/index')
@@ -127,6 +130,8 @@ describe('worker order detail', () => {
     ['no reply', { noReply: true as const }],
     ['no task', { code: 0, data: null }],
   ])('a reload that meets %s leaves the screen as it was', async (_n, reply) => {
+    if ('noReply' in reply) expectLogged('request failed task/getMemberTaskDetail Failed to fetch', 'task detail 网络异常')
+    else if (reply.code === 1) expectLogged('task detail 订单不存在')
     const app = await open(task())
     app.service.on('GET', 'task/getMemberTaskDetail', reply)
     app.navigator.open('/pagesA/searchOrder/index')
@@ -140,6 +145,7 @@ describe('worker order detail', () => {
   })
 
   it('a refused cancel hides the loading and keeps the record', async () => {
+    expectLogged('task/memberVerify CANCEL 订单状态已变更')
     const app = await open(task())
     app.service.on('POST', 'task/memberVerify', { code: 1, msg: '订单状态已变更' })
     await tap(button('取消订单'))
@@ -152,6 +158,7 @@ describe('worker order detail', () => {
   })
 
   it('loads again on every show', async () => {
+    allowLogged('worker detail no scripted reply for GET task/getWorkerDetail')
     const app = await open(task())
     app.navigator.open('/pagesA/workerInfo/index?workerId=w7')
     await settle()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WorkerComment, WorkerProfile } from '@/records/types'
 import { allByRole, button, buttons, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
+import { expectLogged } from '@/test/logs'
 
 const comment = (over: Partial<WorkerComment> = {}): WorkerComment => ({
   commentName: '林女士',
@@ -86,6 +87,7 @@ describe('worker profile', () => {
     ['nothing but fixed texts after a failed load', { code: 1, msg: '工人不存在' }, [], ''],
     ['nothing but fixed texts for a reply without data', { code: 0, data: null }, [], ''],
   ])('shows %s', async (_name, reply, shown, name) => {
+    if (_name === 'nothing but fixed texts after a failed load') expectLogged('worker detail 工人不存在')
     await open(reply)
     expect(figures()).toEqual(shown)
     expect(cardName()).toBe(name)

@@ -3,6 +3,7 @@ import type { Task, TaskRecord } from '@/records/types'
 import { allByRole, answerDialog, button, byRole, field, fill, pageTitle, queryText, settle, setupApp, tap, type TestApp } from '@/test/harness'
 import type { Responder } from '@/test/service'
 import { isLoadingShown } from '@/frame/feedback'
+import { expectLogged } from '@/test/logs'
 
 const record = (id: string, workerIdLabel: string, taskStatus: string, over: Partial<TaskRecord> = {}): TaskRecord => ({
   id,
@@ -163,6 +164,7 @@ describe('worker list: rows, tabs and search', () => {
     ['a failed load', { code: 500, msg: '服务繁忙' }],
     ['a reply without records', { code: 0, data: null }],
   ])('%s keeps the rows it had', async (_name, reply) => {
+    if (_name === 'a failed load') expectLogged('task detail 服务繁忙')
     let first = true
     const app = await open(() => {
       const r = first ? { code: 0, data: task() } : reply
@@ -207,6 +209,7 @@ describe('worker list: batch actions', () => {
   })
 
   it('sends nothing when the dialog is cancelled, and after a failure hides the loading without a success toast', async () => {
+    expectLogged('task/memberVerify WORKING 没有待确认的工人')
     const app = await open(undefined, { code: 500, msg: '没有待确认的工人' })
     await tap(byRole('tab', '待确认'))
     await tick(app, '张建国')

@@ -10,6 +10,7 @@ import { buildUrl } from '@/frame/query'
 import { setPlatform, type Platform } from '@/platform'
 import { PERMISSIONS, requestPermission, useAppStore } from '@/store'
 import { createNativePlatform } from './index'
+import { expectLogged } from '@/test/logs'
 
 const h = vi.hoisted(() => {
   const state = {
@@ -402,6 +403,7 @@ describe.each(OSES)('permissions on %s', (os) => {
   })
 
   it('a failing plugin completes with false and leaves no panel', async () => {
+    if (os === 'android') expectLogged('查询权限错误： Camera failed', '申请权限错误： Camera failed')
     await start(os)
     state.failing = 'Camera'
     state.perms = { camera: 'prompt' }
@@ -631,6 +633,7 @@ describe.each(OSES)('facilities on %s', (os) => {
   })
 
   it('dials through the phone plugin, and a failing dialler is only logged', async () => {
+    expectLogged('拨号失败 No app can place the call')
     await start(os)
     native.dialler.call('13800138000')
     await settle()
@@ -706,6 +709,7 @@ describe.each(OSES)('facilities on %s', (os) => {
     })
 
     it('the cashier tells the customer clearly when Alipay is missing, and stays', async () => {
+      expectLogged('app payment failed ALI T1 当前版本未接入支付宝')
       await start(os)
       state.replies['PellorAlipay.pay'] = Object.assign(new Error('missing'), { code: 'SDK_MISSING' })
       // The service is the scripted one of the page tests, reached through the same client.

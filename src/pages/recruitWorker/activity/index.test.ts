@@ -2,6 +2,7 @@ import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { buttons, byRole, pageTitle, settle, setupApp, tabBarCurrent, text, textsOf, type TestApp } from '@/test/harness'
 import type { MemberRecord, WelfareActivity } from '@/records/types'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pages/recruitWorker/activity/index'
 const LIST = 'ea/ea-welfare/getWelfareList'
@@ -109,6 +110,7 @@ describe('welfare tab', () => {
   })
 
   it('a failed registration is toasted by the client and opens nothing', async () => {
+    expectLogged('参与活动失败 活动已结束')
     const app = await openWelfare()
     app.service.on('POST', ADD, { code: 1, msg: '活动已结束' })
     await cards(app)[1].trigger('click')
@@ -129,6 +131,7 @@ describe('welfare tab', () => {
   })
 
   it('pull-down reloads the list and settles either way; a failed or malformed reply keeps the previous list', async () => {
+    expectLogged('福利活动加载失败 服务繁忙')
     const app = await openWelfare()
     app.service.ok('GET', LIST, [{ id: 21, title: '新活动', skipType: 'invite' }])
     await Promise.all(app.top()!.pullHandlers.map((h) => h()))

@@ -3,6 +3,7 @@ import { allByRole, button, buttons, byRole, field, fill, querySheet, settle, se
 import { useAppStore } from '@/store'
 import type { WorkTypeGroup } from '@/records/types'
 import type { Reply } from '@/test/service'
+import { expectLogged } from '@/test/logs'
 
 const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))
 vi.mock('@/until/WebsocketUtil', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
@@ -350,6 +351,7 @@ describe('home page: bad replies and double taps', () => {
     ['a failed member call', { code: 500, msg: '服务繁忙' }],
     ['no reply', { noReply: true }],
   ] as Array<[string, Reply]>)('%s shows no coupon popup and writes no userInfo', async (_what, reply) => {
+    if (_what === 'no reply') expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await openHome({ store: { token: 't1' }, setup: (a) => a.service.on('GET', 'iam-member/getInfo', reply) })
     expect(couponShown()).toBe(false)
     expect(app.store.get('userInfo')).toBeUndefined()

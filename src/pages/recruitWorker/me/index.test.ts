@@ -6,6 +6,7 @@ import { config } from '@/config'
 import { WEIXIN_MISSING } from '@/composables/useMe'
 import OverlayBg from '@/components/me/OverlayBg.vue'
 import type { MemberRecord } from '@/records/types'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const ROUTE = '/pages/recruitWorker/me/index'
 const MEMBER: MemberRecord = {
@@ -79,6 +80,7 @@ describe('me tab', () => {
     ['message', 'pagesA/messageCenter/index'],
     ['systemSettings', 'pagesA/setup/index'],
   ])('entry %s opens %s on top, without a query (also signed out)', async (code, route) => {
+    allowLogged('no scripted reply')
     const app = await openMe()
     await entry(app, code).trigger('click')
     await settle()
@@ -249,6 +251,7 @@ describe('customer service', () => {
     ['no WeChat service', async () => Promise.reject(Object.assign(new Error('no weixin'), { code: WEIXIN_MISSING })), '当前环境不支持微信操作!', null],
     ['the services cannot be listed', async () => Promise.reject(new Error('plus.share unavailable')), null, '获取服务失败，不支持该操作。{"errMsg":"plus.share unavailable"}'],
   ])('when %s', async (_name, answer, dialog, toastText) => {
+    if (_name === 'the chat fails') expectLogged('打开客服会话失败 用户取消')
     const app = await openPopup()
     app.fake.script.share = answer as () => Promise<{ ok: boolean }>
     await tap(button('在线企业微信'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, field, fill, queryButton, queryByRole, queryText, settle, setupApp, sheet, tap, text, textsOf, type TestApp } from '@/test/harness'
 import type { Task } from '@/records/types'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const ROUTE = 'pages/recruitWorker/orderList/index'
 const statuses = [
@@ -131,6 +132,7 @@ describe('order list', () => {
   })
 
   it('a failed status dictionary leaves the previous tabs, and none at first while the tasks still show', async () => {
+    expectLogged('request failed dictionary/items/task_status Failed to fetch')
     const app = await setupApp({ store: { token: 't' } })
     app.service.on('GET', 'dictionary/items/task_status', { code: 1, msg: '字典加载失败' })
     app.service.ok('GET', 'task/getMemberTaskList', list)
@@ -155,6 +157,7 @@ describe('order list', () => {
     ['a refusal', { code: 1, msg: '查询失败' }],
     ['no reply', { noReply: true as const }],
   ])('a pull-down that meets %s still stops the indicator and keeps the tasks', async (_n, reply) => {
+    if ('noReply' in reply) expectLogged('request failed task/getMemberTaskList Failed to fetch')
     const app = await openOrders()
     app.service.on('GET', 'task/getMemberTaskList', reply)
     await expect(Promise.all(app.top()!.pullHandlers.map((h) => h()))).resolves.toBeDefined()
@@ -242,6 +245,7 @@ describe('order list', () => {
   })
 
   it('a card opens the order detail; 加价 opens the raise popup for that task without opening the card', async () => {
+    allowLogged('task detail no scripted reply for GET task/getMemberTaskDetail')
     const app = await openOrders({ token: 't', tasks: [task(7), task(8, { isRemindRaise: 1, taskFeeType: '1', workHour: 3 })] })
     expect(queryButton('加价', cards(app)[0])).toBeNull()
     await tap(button('加价', cards(app)[1]))
