@@ -5,7 +5,7 @@ import type { WorkTypeGroup } from '@/api/types'
 import type { Reply } from '@/test/service'
 
 const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))
-vi.mock('@/until/WebsocketUtil', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
+vi.mock('@/until/channel', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
 
 const HOME = '/pages/recruitWorker/index/index'
 const job = (id: number, title: string, extra = {}) => ({ id, title, ...extra })
