@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerDialog, setupApp, settle } from '@/test/harness'
-import { confirm } from './feedback'
+import { confirm, failToast, showLoading, successToast, toast } from './feedback'
 
 describe('confirm', () => {
   it.each([
@@ -55,5 +55,31 @@ describe('loading indicator and navigation', () => {
       vi.doUnmock('./toasts')
       vi.resetModules()
     }
+  })
+})
+
+describe('toasts for screen readers', () => {
+  const region = () => document.querySelector('.feedback-live')
+  it.each([
+    ['a plain toast', () => toast('请输入手机号'), '请输入手机号'],
+    ['a success toast', () => successToast('领取成功'), '领取成功'],
+    ['a failure toast', () => failToast('支付失败'), '支付失败'],
+    ['a loading indicator', () => showLoading('提交中...'), '提交中...'],
+  ])('%s is read out politely from a status region', async (_what, show, text) => {
+    await setupApp()
+    show()
+    expect(region()?.getAttribute('role')).toBe('status')
+    expect(region()?.getAttribute('aria-live')).toBe('polite')
+    expect(region()?.textContent).toBe(text)
+  })
+
+  it('the same text twice goes in as a new line, so it is read again', async () => {
+    await setupApp()
+    toast('网络异常')
+    const first = region()!.firstElementChild
+    toast('网络异常')
+    expect(region()!.children).toHaveLength(1)
+    expect(region()!.firstElementChild).not.toBe(first)
+    expect(document.querySelectorAll('.feedback-live')).toHaveLength(1)
   })
 })

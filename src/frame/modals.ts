@@ -85,8 +85,22 @@ function hideGlyphs(root: ParentNode): void {
   }
 }
 
+/**
+ * Vant draws a toast as a focusable popup with role "dialog", though it is not one: it takes
+ * no focus and holds no control. Its text is read out from the live region of the feedback
+ * module instead, so the drawn toast is left out of the accessibility tree.
+ */
+function quietToasts(): void {
+  for (const t of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    t.removeAttribute('role')
+    t.removeAttribute('tabindex')
+    t.setAttribute('aria-hidden', 'true')
+  }
+}
+
 function update(): void {
   hideGlyphs(document)
+  quietToasts()
   const now = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown)
   // Closed ones, latest first: focus goes back to what opened them.
   const closed = opened.filter((o) => !now.includes(o.el)).reverse()
