@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerDialog, setupApp, settle } from '@/test/harness'
 import { confirm, failToast, showLoading, successToast, toast } from './feedback'
+import { watchModals } from './modals'
 
 describe('confirm', () => {
   it.each([
@@ -58,28 +59,23 @@ describe('loading indicator and navigation', () => {
   })
 })
 
+
 describe('toasts for screen readers', () => {
-  const region = () => document.querySelector('.feedback-live')
+  /** The toast as the user sees it, once Vant has drawn it. */
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
   it.each([
     ['a plain toast', () => toast('请输入手机号'), '请输入手机号'],
     ['a success toast', () => successToast('领取成功'), '领取成功'],
     ['a failure toast', () => failToast('支付失败'), '支付失败'],
     ['a loading indicator', () => showLoading('提交中...'), '提交中...'],
-  ])('%s is read out politely from a status region', async (_what, show, text) => {
+  ])('%s is a polite status, not a dialog', async (_what, show, text) => {
     await setupApp()
+    const stop = watchModals()
     show()
-    expect(region()?.getAttribute('role')).toBe('status')
-    expect(region()?.getAttribute('aria-live')).toBe('polite')
-    expect(region()?.textContent).toBe(text)
-  })
-
-  it('the same text twice goes in as a new line, so it is read again', async () => {
-    await setupApp()
-    toast('网络异常')
-    const first = region()!.firstElementChild
-    toast('网络异常')
-    expect(region()!.children).toHaveLength(1)
-    expect(region()!.firstElementChild).not.toBe(first)
-    expect(document.querySelectorAll('.feedback-live')).toHaveLength(1)
+    await settle()
+    const t = drawn()!
+    expect(t.textContent).toContain(text)
+    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.hasAttribute('tabindex')]).toEqual(['status', 'polite', false])
+    stop()
   })
 })

@@ -42,27 +42,6 @@ export function onFeedback(fn: (e: FeedbackEvent) => void): () => void {
 
 function emit(e: FeedbackEvent): void {
   for (const fn of listeners) fn(e)
-  if (e.kind !== 'hideLoading' && e.kind !== 'dialog') announce(e.message)
-}
-
-let liveRegion: HTMLElement | null = null
-
-/**
- * Hands a toast's text to screen readers through a polite live region (Vant's toast has
- * none). Each text goes in as a new node, so the same text twice is read twice.
- */
-function announce(message: string): void {
-  if (typeof document === 'undefined' || message === '') return
-  if (!liveRegion?.isConnected) {
-    liveRegion = document.createElement('div')
-    liveRegion.className = 'visually-hidden feedback-live'
-    liveRegion.setAttribute('role', 'status')
-    liveRegion.setAttribute('aria-live', 'polite')
-    document.body.appendChild(liveRegion)
-  }
-  const line = document.createElement('p')
-  line.textContent = message
-  liveRegion.replaceChildren(line)
 }
 
 /** A toast without icon. */

@@ -102,13 +102,13 @@ describe('dialogs, popups and sheets', () => {
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
   })
 
-  it("leaves a toast alone: no focus taken, no dialog, out of the tree (its text is read from the live region)", async () => {
+  it('turns a toast into a polite status: no focus taken, no dialog', async () => {
     document.body.innerHTML = '<button data-name="opener">打开</button><div class="van-popup van-toast" role="dialog" tabindex="0">定位失败</div>'
     document.querySelector<HTMLElement>('[data-name="opener"]')!.focus()
     document.body.appendChild(document.createElement('span'))
     await flush()
     const t = document.querySelector('.van-toast')!
-    expect([t.getAttribute('role'), t.getAttribute('tabindex'), t.getAttribute('aria-hidden')]).toEqual([null, null, 'true'])
+    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.getAttribute('tabindex')]).toEqual(['status', 'polite', null])
     expect(modalOpen.value).toBe(false)
     expect(focused()).toBe('opener')
   })

@@ -5,6 +5,7 @@
 // - focus moves into it, and Tab and Shift+Tab go round its controls only;
 // - Escape presses its close or cancel control, where it has one;
 // - its close icons are named "关闭", and icon-font glyphs are kept out of names.
+// Toasts, which Vant also draws as dialogs, are turned into polite status messages.
 // When it closes, focus goes back to what had it before it opened.
 import { ref } from 'vue'
 
@@ -87,20 +88,21 @@ function hideGlyphs(root: ParentNode): void {
 
 /**
  * Vant draws a toast as a focusable popup with role "dialog", though it is not one: it takes
- * no focus and holds no control. Its text is read out from the live region of the feedback
- * module instead, so the drawn toast is left out of the accessibility tree.
+ * no focus and holds no control. It is made what it is, a polite status whose text is read
+ * out; Vant keeps the one toast element and changes its text, so each toast is announced.
  */
-function quietToasts(): void {
+function announceToasts(): void {
   for (const t of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
-    t.removeAttribute('role')
+    t.setAttribute('role', 'status')
+    t.setAttribute('aria-live', 'polite')
+    t.setAttribute('aria-atomic', 'true')
     t.removeAttribute('tabindex')
-    t.setAttribute('aria-hidden', 'true')
   }
 }
 
 function update(): void {
   hideGlyphs(document)
-  quietToasts()
+  announceToasts()
   const now = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown)
   // Closed ones, latest first: focus goes back to what opened them.
   const closed = opened.filter((o) => !now.includes(o.el)).reverse()
