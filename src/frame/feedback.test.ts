@@ -68,14 +68,14 @@ describe('toasts for screen readers', () => {
     ['a success toast', () => successToast('领取成功'), '领取成功'],
     ['a failure toast', () => failToast('支付失败'), '支付失败'],
     ['a loading indicator', () => showLoading('提交中...'), '提交中...'],
-  ])('%s is a polite status, not a dialog', async (_what, show, text) => {
+  ])('%s is read out politely, and is no dialog', async (_what, show, text) => {
     await setupApp()
     const stop = watchModals()
     show()
     await settle()
     const t = drawn()!
     expect(t.textContent).toContain(text)
-    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.hasAttribute('tabindex')]).toEqual(['status', 'polite', false])
+    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.hasAttribute('tabindex')]).toEqual([null, 'polite', false])
     stop()
   })
 })

@@ -95,20 +95,24 @@ describe('dialogs, popups and sheets', () => {
     expect(focused()).toBe('behind')
   })
 
-  it("names Vant's dialog by its title element, not by the title text", async () => {
-    const { dialog, open } = page('<div class="van-dialog__header">提示</div><button>确定</button>')
-    dialog.setAttribute('aria-labelledby', '提示')
+  it.each([
+    ["Vant's dialog, by its title element rather than the title text", '<div class="van-dialog__header">提示</div><button>确定</button>', '提示', '提示'],
+    ['a sheet, by its heading', '<h2>选择工种</h2><button>下一步</button>', null, '选择工种'],
+    ['a picker sheet, by its toolbar title', '<div class="van-picker__title">性别</div><button>确认</button>', null, '性别'],
+  ])('names %s', async (_what, html, labelledBy, name) => {
+    const { dialog, open } = page(html)
+    if (labelledBy) dialog.setAttribute('aria-labelledby', labelledBy)
     await open()
-    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
   })
 
-  it('turns a toast into a polite status: no focus taken, no dialog', async () => {
+  it('turns a toast into a polite live region: no focus taken, no dialog', async () => {
     document.body.innerHTML = '<button data-name="opener">打开</button><div class="van-popup van-toast" role="dialog" tabindex="0">定位失败</div>'
     document.querySelector<HTMLElement>('[data-name="opener"]')!.focus()
     document.body.appendChild(document.createElement('span'))
     await flush()
     const t = document.querySelector('.van-toast')!
-    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.getAttribute('tabindex')]).toEqual(['status', 'polite', null])
+    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.getAttribute('tabindex')]).toEqual([null, 'polite', null])
     expect(modalOpen.value).toBe(false)
     expect(focused()).toBe('opener')
   })

@@ -5,7 +5,7 @@
 // - focus moves into it, and Tab and Shift+Tab go round its controls only;
 // - Escape presses its close or cancel control, where it has one;
 // - its close icons are named "关闭", and icon-font glyphs are kept out of names.
-// Toasts, which Vant also draws as dialogs, are turned into polite status messages.
+// Toasts, which Vant also draws as dialogs, are turned into polite live regions.
 // When it closes, focus goes back to what had it before it opened.
 import { ref } from 'vue'
 
@@ -71,7 +71,7 @@ function mend(dialog: HTMLElement): void {
     }
   }
   if (!dialog.getAttribute('aria-labelledby') && !dialog.getAttribute('aria-label')) {
-    const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]')
+    const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"], .van-picker__title')
     if (heading?.textContent?.trim()) {
       heading.id ||= `dialog-title-${Math.random().toString(36).slice(2, 8)}`
       dialog.setAttribute('aria-labelledby', heading.id)
@@ -88,12 +88,12 @@ function hideGlyphs(root: ParentNode): void {
 
 /**
  * Vant draws a toast as a focusable popup with role "dialog", though it is not one: it takes
- * no focus and holds no control. It is made what it is, a polite status whose text is read
- * out; Vant keeps the one toast element and changes its text, so each toast is announced.
+ * no focus and holds no control. It is made what it is, a polite live region whose text is
+ * read out; Vant keeps the one toast element and changes its text, so each toast is announced.
  */
 function announceToasts(): void {
   for (const t of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
-    t.setAttribute('role', 'status')
+    t.removeAttribute('role')
     t.setAttribute('aria-live', 'polite')
     t.setAttribute('aria-atomic', 'true')
     t.removeAttribute('tabindex')
