@@ -58,6 +58,18 @@ describe('dialogs, popups and sheets', () => {
     expect(focused()).toBe('opener')
   })
 
+  it('give the focus back also when the dialog took it itself before it was noticed', async () => {
+    const { dialog } = page('<button data-closes>取消</button>')
+    dialog.tabIndex = 0
+    document.querySelector<HTMLElement>('[data-name="opener"]')!.focus()
+    dialog.style.display = ''
+    dialog.focus()
+    await flush()
+    key('Escape')
+    await flush()
+    expect(focused()).toBe('opener')
+  })
+
   it.each([
     ['a cancel button', true, '<p>确定取消订单？</p><button data-name="ok">确定</button><button data-name="cancel" data-closes>取消</button>'],
     ["Vant's dialog cancel", true, '<button class="van-dialog__cancel" data-closes>不了</button><button>好</button>'],

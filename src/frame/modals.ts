@@ -115,7 +115,7 @@ function update(): void {
   for (const el of now) {
     if (opened.some((o) => o.el === el)) continue
     const active = document.activeElement as HTMLElement | null
-    const opener = active && active !== document.body && !opened.some((o) => o.el.contains(active)) ? active : lastOutside
+    const opener = active && active !== document.body && !el.contains(active) && !opened.some((o) => o.el.contains(active)) ? active : lastOutside
     opened.push({ el, opener })
     mend(el)
     if (!el.contains(document.activeElement)) {
@@ -167,7 +167,8 @@ function onFocusIn(ev: FocusEvent): void {
     ;(focusables(dialog)[0] ?? dialog).focus({ preventScroll: true })
     return
   }
-  if (!dialog) lastOutside = target
+  // A dialog that took the focus itself before it was noticed as open is no opener.
+  if (!dialog && !target.closest('[role="dialog"]')) lastOutside = target
 }
 
 /** Starts following the dialogs of the document; returns the function that stops it. */
