@@ -57,6 +57,27 @@ describe('an order alert reloads the order pages on screen', () => {
     expect(count()).toEqual(paths.map(() => 2))
   })
 
+  it.each([
+    ['the order list tab', (app: TestApp) => app.navigator.switchTab('/pages/recruitWorker/orderList/index'), 'task/getMemberTaskList'],
+    ['the order detail', (app: TestApp) => app.navigator.open('/pagesA/orderDetail/index?id=7'), 'task/getMemberTaskDetail'],
+    ['the worker list', (app: TestApp) => app.navigator.open('/pagesA/workerList/index?id=7'), 'task/getMemberTaskDetail'],
+  ])('%s folds a burst of alerts into the reload under way and one more', async (_name, go, path) => {
+    const app = await signedIn()
+    go(app)
+    await settle()
+    const before = app.service.requests(path).length
+    const release = app.service.hold('GET', path)
+    for (let i = 0; i < 1000; i++) emit('refreshOrderList')
+    await settle()
+    expect(app.service.requests(path).length).toBe(before + 1)
+    release()
+    await settle()
+    expect(app.service.requests(path).length).toBe(before + 2)
+    // Once the burst is over, the next alert reloads again.
+    await alert()
+    expect(app.service.requests(path).length).toBe(before + 3)
+  })
+
   it('a page that has been closed no longer listens', async () => {
     const app = await signedIn()
     app.navigator.open('/pagesA/orderDetail/index?id=7')
@@ -92,6 +113,66 @@ describe('the order alert banner', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(banner().textContent?.trim()).toBe('')
+  })
+
+  it('a burst shows its first text, then after a second only the latest, which stays its 4 s', async () => {
+    await signedIn()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const seen: string[] = []
+    const observer = new MutationObserver(() => {
+      const t = bannerButton()?.textContent?.trim() ?? ''
+      if (t !== seen[seen.length - 1]) seen.push(t)
+    })
+    observer.observe(banner(), { subtree: true, childList: true, characterData: true })
+    for (let i = 1; i <= 1000; i++) emit('orderAlert', `提醒${i}`)
+    await settle()
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(bannerButton()?.textContent).toContain('提醒1')
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(bannerButton()?.textContent).toContain('提醒1000')
+    vi.advanceTimersByTime(3999)
+    await settle()
+    expect(bannerButton()?.textContent).toContain('提醒1000')
+    vi.advanceTimersByTime(1)
+    await settle()
+    observer.disconnect()
+    expect(seen).toEqual(['提醒1', '提醒1000', ''])
+  })
+
+  it.each([
+    ['up', 0, -40],
+    ['to the left', -60, 0],
+    ['to the right', 60, 4],
+  ])('a swipe %s puts it away without opening anything', async (_way, dx, dy) => {
+    const app = await signedIn()
+    app.navigator.open('/pagesA/aboutMe/index')
+    await settle()
+    await alert()
+    const card = bannerButton()!
+    const at = (type: string, x: number, y: number) => card.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }))
+    at('pointerdown', 100, 30)
+    at('pointermove', 100 + dx / 2, 30 + dy / 2)
+    at('pointerup', 100 + dx, 30 + dy)
+    card.click()
+    await settle()
+    expect(bannerButton()).toBeNull()
+    expect(app.top()?.route).toBe('pagesA/aboutMe/index')
+  })
+
+  it('is not drawn while a dialog is open, and comes back when it closes', async () => {
+    await signedIn()
+    const dialog = document.createElement('div')
+    dialog.setAttribute('role', 'dialog')
+    dialog.innerHTML = '<button type="button">取消</button>'
+    document.body.appendChild(dialog)
+    await settle()
+    await alert('对话框下的提醒')
+    expect(bannerButton()).toBeNull()
+    dialog.remove()
+    await settle()
+    expect(bannerButton()?.textContent).toContain('对话框下的提醒')
   })
 
   it('a tap switches to the orders tab and closes the banner', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerDialog, setupApp, settle } from '@/test/harness'
-import { confirm } from './feedback'
+import { confirm, failToast, showLoading, successToast, toast } from './feedback'
+import { watchModals } from './modals'
 
 describe('confirm', () => {
   it.each([
@@ -55,5 +56,26 @@ describe('loading indicator and navigation', () => {
       vi.doUnmock('./toasts')
       vi.resetModules()
     }
+  })
+})
+
+
+describe('toasts for screen readers', () => {
+  /** The toast as the user sees it, once Vant has drawn it. */
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+  it.each([
+    ['a plain toast', () => toast('请输入手机号'), '请输入手机号'],
+    ['a success toast', () => successToast('领取成功'), '领取成功'],
+    ['a failure toast', () => failToast('支付失败'), '支付失败'],
+    ['a loading indicator', () => showLoading('提交中...'), '提交中...'],
+  ])('%s is read out politely, and is no dialog', async (_what, show, text) => {
+    await setupApp()
+    const stop = watchModals()
+    show()
+    await settle()
+    const t = drawn()!
+    expect(t.textContent).toContain(text)
+    expect([t.getAttribute('role'), t.getAttribute('aria-live'), t.hasAttribute('tabindex')]).toEqual([null, 'polite', false])
+    stop()
   })
 })

@@ -32,14 +32,36 @@ export function onPullDownRefresh(fn: () => unknown): void {
 /**
  * Runs `fn` on every order alert of the real-time channel while this page is
  * the one on screen (a page further down reloads on its next show anyway).
+ * Alerts in a burst are folded together: while the reload that `fn` returns is
+ * under way, further alerts ask for one more, run when it has settled.
  */
 export function onOrderAlert(fn: () => unknown): void {
   const page = current()
   if (!page) return
+  const onScreen = () => topPage() === page && page.mounted
+  let running = false
+  let again = false
+  const settled = () => {
+    running = false
+    if (!again) return
+    again = false
+    if (onScreen()) run()
+  }
+  const run = () => {
+    running = true
+    let r: unknown
+    try {
+      r = fn()
+    } catch (e) {
+      error(here(), 'order alert', e)
+    }
+    if (r instanceof Promise) r.catch((e: unknown) => error(here(), 'order alert', e)).finally(settled)
+    else settled()
+  }
   const off = on('refreshOrderList', () => {
-    if (topPage() !== page || !page.mounted) return
-    const r = fn()
-    if (r instanceof Promise) r.catch((e) => error(here(), 'order alert', e))
+    if (!onScreen()) return
+    if (running) again = true
+    else run()
   })
   onScopeDispose(off)
 }

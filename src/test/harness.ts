@@ -11,7 +11,7 @@ import { ENTRY_ROUTE } from '@/pages'
 import { onFeedback, type FeedbackEvent } from '@/frame/feedback'
 import { createFakePlatform } from './fakePlatform'
 import { createService } from './service'
-import { stopChannel } from '@/until/WebsocketUtil'
+import { stopChannel } from '@/until/channel'
 import { settle } from './settle'
 import { dialog, tap } from './screen'
 

@@ -6,7 +6,7 @@ import { on } from '@/frame/events'
 import { setLogSink } from '@/frame/log'
 import { App } from '@/app'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { startChannel, stopChannel } from './WebsocketUtil'
+import { loadChannelCode, startChannel, stopChannel } from './channel'
 
 /** A WebSocket the test opens, drops and feeds by hand. */
 class FakeSocket {
@@ -65,6 +65,8 @@ async function channelCode(): Promise<void> {
 const spoken = () => fake.called('speech.speak')
 
 beforeEach(async () => {
+  // Once the channel's code is in, a start runs at once.
+  await loadChannelCode()
   vi.useFakeTimers()
   fake = createFakePlatform()
   sockets = []
@@ -148,11 +150,19 @@ describe('connection and login', () => {
     expect(last().sent[0]).toBe(LOGIN(''))
   })
 
-  it('a connection refused before it opened logs 连接失败 and tries again 5 s later, flag or not', () => {
+  it.each([
+    ['an error and then a close', (s: FakeSocket) => s.fail()],
+    ['a close alone', (s: FakeSocket) => ((s.readyState = 3), s.onclose?.({}))],
+    ['an error alone', (s: FakeSocket) => ((s.readyState = 3), s.onerror?.({}))],
+  ])('a connection refused before it opened (%s) logs 连接失败 once and tries again once, 5 s later, flag or not', (_n, refuse) => {
     localStore.remove('websocket')
     startChannel()
-    last().fail()
-    expect(logs).toContainEqual(['WebSocket 连接失败'])
+    refuse(last())
+    expect(logs.filter((l) => l[0] === 'WebSocket 连接失败')).toEqual([['WebSocket 连接失败']])
+    vi.advanceTimersByTime(4999)
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(2)
     vi.advanceTimersByTime(5000)
     expect(sockets).toHaveLength(2)
   })

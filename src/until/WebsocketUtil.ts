@@ -1,9 +1,9 @@
-// The real-time order channel: one WebSocket connection that logs in with the
+// The real-time order channel object: one WebSocket connection that logs in with the
 // stored token, sends a heartbeat every 20 s, reconnects 5 s after a drop (at
 // most five attempts in a row) and speaks each order alert. The app holds it
-// in `App.globalData.websocket` (`globalData.ts`); the local-store flag
-// `websocket` says whether it should run.
-import { globalData, type OrderChannel } from '@/globalData'
+// in `App.globalData.websocket` (`globalData.ts`); the start and stop operations
+// that create, hold and close it are in `channel.ts`.
+import type { OrderChannel } from '@/globalData'
 import { config } from '@/config'
 import { localStore, storedToken } from '@/api/localStore'
 import { platform } from '@/platform'
@@ -81,8 +81,11 @@ export class WebsocketUtil implements OrderChannel {
       this.login(sock)
     }
     let opened = false
+    // An error is followed by a close: the pair is one loss, logged and answered once.
+    let lostOnce = false
     const lost = () => {
-      if (this.connection !== sock) return
+      if (this.connection !== sock || lostOnce) return
+      lostOnce = true
       this.clearOpenTimer()
       this.isOpen = false
       if (!opened) {
@@ -203,24 +206,4 @@ export class WebsocketUtil implements OrderChannel {
       // Already closed.
     }
   }
-}
-
-/** Connects the held channel again unless it is open, or creates one. */
-export function startChannel(): void {
-  const ws = globalData.websocket
-  if (ws) {
-    if (!ws.isConnected()) ws.connect()
-    return
-  }
-  globalData.websocket = new WebsocketUtil(config.socketUrl, RETRY_LIMIT)
-}
-
-/** Closes the channel, empties the holder and clears the local-store flag. */
-export function stopChannel(): void {
-  const ws = globalData.websocket
-  if (ws) {
-    ws.close()
-    globalData.websocket = null
-  }
-  localStore.remove('websocket')
 }

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerDialog, button, byRole, dialog, field, fill, mountPage, queryDialog, queryField, settle, tabBarCurrent, tap, text, type TestApp } from '@/test/harness'
+
+/** Each start of the order channel, with the page on top and the flag at that moment. */
+const channel = vi.hoisted(() => ({ starts: [] as Array<{ on: string | undefined }> }))
+vi.mock('@/until/channel', async (orig) => {
+  const { topPage } = await import('@/frame/navigator')
+  return { ...(await orig<object>()), startChannel: () => channel.starts.push({ on: topPage()?.route }) }
+})
 
 const URL = '/pagesA/loginFilter/index'
 const PHONE = '13812345678'
@@ -151,6 +158,35 @@ describe('sign-in page: signing in', () => {
     expect(app.store.get('token')).toBe('tok-pwd')
     expect(fetchedOn.every((route) => route === 'pages/recruitWorker/me/index')).toBe(true)
     expect(app.top()?.route).toBe('pages/recruitWorker/me/index')
+  })
+
+  it.each([
+    ['SMS code', '验证码登录', { 请输入手机号码: PHONE, 请输入验证码: '1' }, 'pages/recruitWorker/index/index'],
+    ['password', '密码登录', { 请输入手机号码: PHONE, 请输入密码: 'x' }, 'pages/recruitWorker/me/index'],
+  ])('a %s sign-in starts the order channel and sets its flag before leaving for its tab', async (_n, tab, fields, lands) => {
+    const app = await signedInApp()
+    channel.starts.length = 0
+    await press(app, tab)
+    await fillIn(app, fields)
+    await tick(app)
+    await press(app, '立即登录')
+    expect(channel.starts[0]).toEqual({ on: 'pagesA/loginFilter/index' })
+    expect(app.store.get('websocket')).toBe(1)
+    expect(app.top()?.route).toBe(lands)
+  })
+
+  it.each([
+    ['the sign-in', 'POST', 'auth/login'],
+    ['the member fetch', 'GET', 'iam-member/getInfo'],
+  ])('when %s fails the channel is not started', async (_n, method, path) => {
+    const app = await signedInApp()
+    channel.starts.length = 0
+    app.service.on(method as 'GET' | 'POST', path, { code: 1, msg: '失败' })
+    await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '1' })
+    await tick(app)
+    await press(app, '立即登录')
+    expect(channel.starts).toEqual([])
+    expect(app.store.get('websocket')).toBeUndefined()
   })
 
   it('a failed sign-in stores nothing and keeps the form', async () => {

@@ -41,8 +41,8 @@ const page = () => app.page()
 const comments = () => page().findAll('[data-test="comment"]')
 const figures = () => page().findAll('.profile-card__figure').map((f) => f.text())
 const card = () => page().find('[data-test="profile-card"]')
-/** The worker's name: the heading of the profile card (empty when none came). */
-const cardName = () => allByRole('heading', undefined, card())[0].text()
+/** The worker’s name: the heading of the profile card (no heading at all when none came). */
+const cardName = () => allByRole('heading', undefined, card())[0]?.text() ?? ''
 
 describe('worker profile', () => {
   it('loads the worker once and shows the card, the figures and the comments', async () => {

@@ -6,7 +6,7 @@ import type { Reply } from '@/test/service'
 import { expectLogged } from '@/test/logs'
 
 const channel = vi.hoisted(() => ({ startChannel: vi.fn() }))
-vi.mock('@/until/WebsocketUtil', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
+vi.mock('@/until/channel', async (orig) => ({ ...(await orig<object>()), startChannel: channel.startChannel }))
 
 const HOME = '/pages/recruitWorker/index/index'
 const job = (id: number, title: string, extra = {}) => ({ id, title, ...extra })

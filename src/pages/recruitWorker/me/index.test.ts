@@ -28,7 +28,8 @@ async function openMe(opts: { token?: string; member?: Partial<MemberRecord> | n
 }
 
 /** The member's name and phone, the first texts of the head. */
-const user = (app: TestApp) => textsOf(app.page()).slice(0, 2)
+/** The name and phone of the header (after the page's level-1 heading, which is read out only). */
+const user = (app: TestApp) => textsOf(app.page()).slice(1, 3)
 const signInShown = () => queryByRole('tab', '密码登录') !== null
 const entry = (app: TestApp, code: string) => app.page().find(`.menu-grid__item[data-code="${code}"]`)
 const getInfoCalls = (app: TestApp) => app.service.requests('iam-member/getInfo').length
@@ -50,7 +51,8 @@ describe('me tab', () => {
     expect(queryButton('个人资料')).toBeNull()
     expect(queryByRole('region', '钱包')).toBeNull()
     const titles = allByRole('heading').map((t) => t.element.textContent)
-    expect(titles).toEqual([' 我的功能 ', ' 必备工具 '])
+    expect(titles).toEqual(['我的', ' 我的功能 ', ' 必备工具 '])
+    expect(allByRole('heading').map((t) => t.element.tagName)).toEqual(['H1', 'H2', 'H2'])
     const items = app.page().findAll('.menu-grid__item').map((b) => [b.text(), b.find('img').attributes('src')])
     expect(items).toEqual([
       ['申诉订单', '/static/me/my/icon-order.png'],
