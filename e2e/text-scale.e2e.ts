@@ -1,0 +1,162 @@
+// Every screen with the phone's text enlarged to 130 % and 200 %, as Android's
+// WebView does with the system font scale: every computed font size is
+// multiplied in the page, and no text may then be cut by its box, spill out of
+// a box that kept its height, or run past the screen's edge, where at the
+// normal size it fitted.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
+import { readFileSync } from 'node:fs'
+
+test.use({ viewport: { width: 375, height: 812 } })
+test.describe.configure({ mode: 'parallel' })
+
+const SCALES = [1.3, 2]
+
+// The routes of the page table, read from its source (the module itself loads the page components).
+const ROUTES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/^\s*\['((?:pages|pagesA)\/[^']+)'/gm)].map((m) => m[1])
+
+/**
+ * Sets every element's font size to its size at the normal text scale times
+ * `factor` (the sizes at the normal scale are read once and kept), then lists
+ * the texts that do not fit: a text clipped by a box that hides its overflow,
+ * a one-line text cut by an ellipsis, a short label broken one character a
+ * line, a text that leaves the box it sits in
+ * (a box that did not grow with it), a placeholder wider than its field, and a
+ * text past the screen's right or left edge outside anything that scrolls
+ * sideways.
+ */
+async function misfits(page: Page, factor: number): Promise<string[]> {
+  return page.evaluate((factor) => {
+    const w = window as unknown as { __normalSizes?: Map<Element, number>; __placeholderSizes?: Map<Element, number> }
+    if (!w.__normalSizes || !w.__placeholderSizes) {
+      w.__normalSizes = new Map()
+      w.__placeholderSizes = new Map()
+      for (const el of document.querySelectorAll('body *')) {
+        w.__normalSizes.set(el, parseFloat(getComputedStyle(el).fontSize))
+        // A placeholder may have a size of its own, which the page cannot set from outside.
+        if (el.matches('[placeholder]')) w.__placeholderSizes.set(el, parseFloat(getComputedStyle(el, '::placeholder').fontSize))
+      }
+    }
+    const placeholderSizes = w.__placeholderSizes
+    for (const [el, size] of w.__normalSizes) (el as HTMLElement).style?.setProperty('font-size', `${size * factor}px`, 'important')
+    document.body.getBoundingClientRect()
+
+    const SLACK = 1.5
+    const found = new Set<string>()
+    const shown = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    const hiddenForEyes = (el: Element) => {
+      const s = getComputedStyle(el)
+      return s.clip !== 'auto' || s.clipPath === 'inset(50%)' || (el.getBoundingClientRect().width <= 1 && s.overflow === 'hidden')
+    }
+    const label = (el: Element, text: string) => {
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${text.trim().replace(/\s+/g, ' ').slice(0, 24)}"`
+    }
+    const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
+      const v = axis === 'x' ? s.overflowX : s.overflowY
+      return v === 'hidden' || v === 'clip'
+    }
+    const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
+      const v = axis === 'x' ? s.overflowX : s.overflowY
+      return v === 'auto' || v === 'scroll'
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      if (!text.trim()) continue
+      const owner = node.parentElement
+      if (!owner || !shown(owner) || owner.closest('script, style, template, svg, [aria-hidden="true"]')) continue
+      let hidden = false
+      for (let a: Element | null = owner; a; a = a.parentElement) if (hiddenForEyes(a)) hidden = true
+      if (hidden) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+      if (!rects.length) continue
+      const box = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      }
+      const name = label(owner, text)
+      // A short label squeezed into a column one character wide.
+      const chars = [...text.trim()].length
+      if (chars > 1 && chars <= 8 && rects.length >= chars) found.add(`one character a line ${name}`)
+      // Text cut by an ellipsis or a line clamp of its own box.
+      const os = getComputedStyle(owner)
+      if (clips(os, 'x') && owner.scrollWidth > owner.clientWidth + SLACK) found.add(`cut ${name}`)
+      if (clips(os, 'y') && owner.scrollHeight > owner.clientHeight + SLACK) found.add(`cut ${name}`)
+      // Up the boxes it sits in: a box that hides overflow clips it; any other box it leaves did not grow.
+      let sideways = false
+      let upright = false
+      let placed = false
+      for (let a: Element | null = owner; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (a !== owner || s.display !== 'inline') {
+          const r = a.getBoundingClientRect()
+          // Past a box that scrolls on an axis, the text is reached by scrolling along it.
+          const outX = !sideways && (box.left < r.left - SLACK || box.right > r.right + SLACK)
+          const outY = !upright && (box.top < r.top - SLACK || box.bottom > r.bottom + SLACK)
+          if ((outX && clips(s, 'x')) || (outY && clips(s, 'y'))) {
+            found.add(`clipped ${name} by ${label(a, '')}`)
+            break
+          }
+          if (!placed && s.display !== 'inline' && s.display !== 'contents' && ((outX && !scrolls(s, 'x')) || (outY && !scrolls(s, 'y')))) {
+            found.add(`spills ${name} out of ${label(a, '')}`)
+            break
+          }
+        }
+        // A strip that scrolls sideways (tabs) has nothing to scroll up and down; a page's
+        // scroller that also scrolls sideways because its text is too wide is a fault.
+        if (scrolls(s, 'x') && a.scrollHeight <= a.clientHeight + SLACK) sideways = true
+        else if (scrolls(s, 'y')) upright = true
+        // A box placed on its own (a badge, a floating bar) may stand out of its parent by design.
+        if (s.position === 'absolute' || s.position === 'fixed') placed = true
+      }
+      if (!sideways && (box.right > innerWidth + SLACK || box.left < -SLACK)) found.add(`past the edge ${name}`)
+    }
+
+    // Placeholders are drawn inside the field and never wrap: they must fit its width.
+    const canvas = document.createElement('canvas').getContext('2d')!
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (!field.placeholder || field.value || !shown(field)) continue
+      const s = getComputedStyle(field, '::placeholder')
+      // A hint drawn as text of its own leaves the placeholder undrawn; that text is checked above.
+      if (s.color === 'rgba(0, 0, 0, 0)') continue
+      const size = (placeholderSizes.get(field) ?? parseFloat(s.fontSize)) * factor
+      canvas.font = `${s.fontWeight} ${size}px ${s.fontFamily}`
+      const box = getComputedStyle(field)
+      const inner = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
+      if (field instanceof HTMLInputElement && canvas.measureText(field.placeholder).width > inner + SLACK) found.add(`cut placeholder "${field.placeholder}"`)
+    }
+    return [...found]
+  }, factor)
+}
+
+let member: Promise<{ token: string; screens: Screen[] }> | null = null
+const everything = () => (member ??= memberWithEverything())
+
+test('the page table is read whole', () => expect(ROUTES).toHaveLength(48))
+
+for (const route of ROUTES) {
+  test(`${route}: every text fits at 130 % and 200 %`, async ({ page }) => {
+    const { token, screens } = await everything()
+    await signIn(page, token)
+    const mine = screens.filter((s) => s.route === route)
+    expect(mine.length, `no screen opens ${route}`).toBeGreaterThan(0)
+    for (const screen of mine) {
+      await openScreen(page, screen)
+      const normal = new Set(await misfits(page, 1))
+      for (const factor of SCALES) {
+        const broken = (await misfits(page, factor)).filter((m) => !normal.has(m))
+        // SHOTS=<folder> keeps a picture of each screen at each size, to look at by eye.
+        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${route.replace(/\//g, '_')}-${mine.indexOf(screen)}-${factor}.png`, fullPage: true })
+        for (const m of broken) console.log(`text ${route} ${factor} ${m}`)
+        expect.soft(broken, `texts that do not fit at ${factor * 100} % on ${screen.url}`).toEqual([])
+      }
+    }
+  })
+}
