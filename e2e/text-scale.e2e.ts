@@ -8,7 +8,6 @@ import { test, expect } from './fixtures'
 import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
 import { readFileSync } from 'node:fs'
 
-test.use({ viewport: { width: 375, height: 812 } })
 test.describe.configure({ mode: 'parallel' })
 
 const SCALES = [1.3, 2]
@@ -21,10 +20,10 @@ const ROUTES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'ut
  * `factor` (the sizes at the normal scale are read once and kept), then lists
  * the texts that do not fit: a text clipped by a box that hides its overflow,
  * a one-line text cut by an ellipsis, a short label broken one character a
- * line, a text that leaves the box it sits in
- * (a box that did not grow with it), a placeholder wider than its field, and a
- * text past the screen's right or left edge outside anything that scrolls
- * sideways.
+ * line, a text that leaves the box it sits in (a box that did not grow with
+ * it), a text past the screen's right or left edge outside anything that
+ * scrolls sideways, a text left under a bar fixed to the bottom edge when the
+ * page is scrolled to its end, and a placeholder wider than its field.
  */
 async function misfits(page: Page, factor: number): Promise<string[]> {
   return page.evaluate((factor) => {
@@ -119,6 +118,39 @@ async function misfits(page: Page, factor: number): Promise<string[]> {
       if (!sideways && (box.right > innerWidth + SLACK || box.left < -SLACK)) found.add(`past the edge ${name}`)
     }
 
+    // Scrolled to its end, the page's last texts stand above a bar fixed to the bottom edge, not
+    // under it (a popup on top covers the page on purpose).
+    const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => shown(p))
+    const popupOpen = [...document.querySelectorAll('.van-overlay, [role="dialog"]')].some((o) => shown(o))
+    if (screen && !popupOpen) {
+      const scrollers = [document.scrollingElement as HTMLElement, screen]
+      for (const s of scrollers) s.scrollTop = s.scrollHeight
+      // A box pinned to the window inside the screen (the app's frame around it is pinned too).
+      const pinned = (e: Element | null) => {
+        for (let a = e; a && a !== screen; a = a.parentElement) {
+          const pos = getComputedStyle(a).position
+          if (pos === 'fixed' || pos === 'sticky') return a
+        }
+        return null
+      }
+      const texts = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const owner = node.parentElement
+        if (!owner || !node.textContent?.trim() || !shown(owner) || pinned(owner) || owner.closest('[aria-hidden="true"]')) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const r of range.getClientRects()) {
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          if (r.width <= 0 || y < innerHeight / 2 || y >= innerHeight || x < 0 || x >= innerWidth) continue
+          const over = document.elementFromPoint(x, y)
+          const bar = over && !owner.contains(over) ? pinned(over) : null
+          if (bar && bar.getBoundingClientRect().bottom >= innerHeight - SLACK) found.add(`under a bar ${label(owner, node.textContent)}`)
+        }
+      }
+      for (const s of scrollers) s.scrollTop = 0
+    }
+
     // Placeholders are drawn inside the field and never wrap: they must fit its width.
     const canvas = document.createElement('canvas').getContext('2d')!
     for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
@@ -141,22 +173,32 @@ const everything = () => (member ??= memberWithEverything())
 
 test('the page table is read whole', () => expect(ROUTES).toHaveLength(48))
 
-for (const route of ROUTES) {
-  test(`${route}: every text fits at 130 % and 200 %`, async ({ page }) => {
-    const { token, screens } = await everything()
-    await signIn(page, token)
-    const mine = screens.filter((s) => s.route === route)
-    expect(mine.length, `no screen opens ${route}`).toBeGreaterThan(0)
-    for (const screen of mine) {
-      await openScreen(page, screen)
-      const normal = new Set(await misfits(page, 1))
-      for (const factor of SCALES) {
-        const broken = (await misfits(page, factor)).filter((m) => !normal.has(m))
-        // SHOTS=<folder> keeps a picture of each screen at each size, to look at by eye.
-        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${route.replace(/\//g, '_')}-${mine.indexOf(screen)}-${factor}.png`, fullPage: true })
-        for (const m of broken) console.log(`text ${route} ${factor} ${m}`)
-        expect.soft(broken, `texts that do not fit at ${factor * 100} % on ${screen.url}`).toEqual([])
-      }
+// A common phone and a small one.
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`${viewport.width} px wide`, () => {
+    test.use({ viewport })
+
+    for (const route of ROUTES) {
+      test(`${route}: every text fits at 130 % and 200 %`, async ({ page }) => {
+        const { token, screens } = await everything()
+        await signIn(page, token)
+        const mine = screens.filter((s) => s.route === route)
+        expect(mine.length, `no screen opens ${route}`).toBeGreaterThan(0)
+        for (const screen of mine) {
+          await openScreen(page, screen)
+          const normal = new Set(await misfits(page, 1))
+          for (const factor of SCALES) {
+            const broken = (await misfits(page, factor)).filter((m) => !normal.has(m))
+            // SHOTS=<folder> keeps a picture of each screen at each size, to look at by eye.
+            if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${viewport.width}-${route.replace(/\//g, '_')}-${mine.indexOf(screen)}-${factor}.png`, fullPage: true })
+            for (const m of broken) console.log(`text ${viewport.width} ${route} ${factor} ${m}`)
+            expect.soft(broken, `texts that do not fit at ${factor * 100} % on ${screen.url}`).toEqual([])
+          }
+        }
+      })
     }
   })
 }
