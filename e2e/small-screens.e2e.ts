@@ -57,6 +57,20 @@ test.describe('a phone on its side (812 × 375)', () => {
     await close.click()
     await expect(popup).toBeHidden()
   })
+
+  test('the invitation poster scrolls down to its actions and its close', async ({ page }) => {
+    await signedIn(page)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.locator('.tab-bar:visible').getByRole('button', { name: '我的' }).click()
+    await page.locator('.page[data-route="pages/recruitWorker/me/index"]').getByText('邀请好友', { exact: true }).click()
+    await page.locator('.page[data-route="pagesA/invite/index"]').getByText('生成海报').click()
+    const poster = page.getByRole('dialog', { name: '分享海报' })
+    const close = poster.locator('.share__close')
+    await close.scrollIntoViewIfNeeded()
+    expect(await onScreen(close)).toBe(true)
+    await close.click()
+    await expect(poster).toBeHidden()
+  })
 })
 
 test('the city page’s side index: a strip 44 px wide that follows a sliding finger', async ({ page }) => {
