@@ -17,7 +17,7 @@ const ROUTES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'ut
 
 /**
  * Sets every element's font size to its size at the normal text scale times
- * `factor` (the sizes at the normal scale are read once and kept), then lists
+ * `factor` (the sizes are read at the normal scale, factor 1, and kept), then lists
  * the texts that do not fit: a text clipped by a box that hides its overflow,
  * a one-line text cut by an ellipsis, a short label broken one character a
  * line, a text that leaves the box it sits in (a box that did not grow with
@@ -28,7 +28,9 @@ const ROUTES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'ut
 async function misfits(page: Page, factor: number): Promise<string[]> {
   return page.evaluate((factor) => {
     const w = window as unknown as { __normalSizes?: Map<Element, number>; __placeholderSizes?: Map<Element, number> }
-    if (!w.__normalSizes || !w.__placeholderSizes) {
+    // At the normal scale the sizes are read afresh: the screen or a popup on it may be new.
+    if (factor === 1) for (const el of w.__normalSizes?.keys() ?? []) (el as HTMLElement).style?.removeProperty('font-size')
+    if (factor === 1 || !w.__normalSizes || !w.__placeholderSizes) {
       w.__normalSizes = new Map()
       w.__placeholderSizes = new Map()
       for (const el of document.querySelectorAll('body *')) {
@@ -152,20 +154,47 @@ async function misfits(page: Page, factor: number): Promise<string[]> {
     }
 
     // Placeholders are drawn inside the field and never wrap: they must fit its width.
-    const canvas = document.createElement('canvas').getContext('2d')!
     for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
       if (!field.placeholder || field.value || !shown(field)) continue
       const s = getComputedStyle(field, '::placeholder')
       // A hint drawn as text of its own leaves the placeholder undrawn; that text is checked above.
       if (s.color === 'rgba(0, 0, 0, 0)') continue
+      if (!(field instanceof HTMLInputElement)) continue
+      // Measured as the field draws it: the hint typed in, at the hint's size, must not scroll the
+      // field sideways. Set from here, the value reaches no handler and is taken out at once.
       const size = (placeholderSizes.get(field) ?? parseFloat(s.fontSize)) * factor
-      canvas.font = `${s.fontWeight} ${size}px ${s.fontFamily}`
-      const box = getComputedStyle(field)
-      const inner = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
-      if (field instanceof HTMLInputElement && canvas.measureText(field.placeholder).width > inner + SLACK) found.add(`cut placeholder "${field.placeholder}"`)
+      const own = field.style.cssText
+      field.style.setProperty('font-size', `${size}px`, 'important')
+      field.style.setProperty('font-weight', s.fontWeight, 'important')
+      field.style.setProperty('letter-spacing', s.letterSpacing, 'important')
+      field.value = field.placeholder
+      const cut = field.scrollWidth > field.clientWidth + SLACK
+      field.value = ''
+      field.style.cssText = own
+      if (cut) found.add(`cut placeholder "${field.placeholder}"`)
     }
     return [...found]
   }, factor)
+}
+
+/** Popups and sheets looked at too: opened on the last screen of their route. */
+const POPUPS: Array<{ route: string; name: string; open: (page: Page) => Promise<unknown> }> = [
+  { route: 'pages/recruitWorker/index/index', name: 'job types', open: (page) => page.getByRole('button', { name: '搬运装卸' }).click() },
+  { route: 'pages/recruitWorker/me/index', name: 'customer service', open: (page) => page.getByRole('button', { name: '客服中心' }).click() },
+  { route: 'pages/recruitWorker/orderList/index', name: 'raise price', open: (page) => page.locator('.page:visible').getByRole('button', { name: '加价' }).first().click() },
+  { route: 'pagesA/invite/index', name: 'poster', open: (page) => page.locator('.page:visible').getByText('生成海报').click() },
+  { route: 'pagesA/cashier/index', name: 'coupons', open: (page) => page.locator('.page:visible .coupon-row').click() },
+]
+
+async function checkScales(page: Page, what: string, log: string): Promise<void> {
+  const normal = new Set(await misfits(page, 1))
+  for (const factor of SCALES) {
+    const broken = (await misfits(page, factor)).filter((m) => !normal.has(m))
+    // SHOTS=<folder> keeps a picture of each screen at each size, to look at by eye.
+    if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${log.replace(/[/ ]/g, '_')}-${factor}.png` })
+    for (const m of broken) console.log(`text ${log} ${factor} ${m}`)
+    expect.soft(broken, `texts that do not fit at ${factor * 100} % on ${what}`).toEqual([])
+  }
 }
 
 let member: Promise<{ token: string; screens: Screen[] }> | null = null
@@ -187,16 +216,18 @@ for (const viewport of [
         await signIn(page, token)
         const mine = screens.filter((s) => s.route === route)
         expect(mine.length, `no screen opens ${route}`).toBeGreaterThan(0)
-        for (const screen of mine) {
+        for (const [i, screen] of mine.entries()) {
           await openScreen(page, screen)
-          const normal = new Set(await misfits(page, 1))
-          for (const factor of SCALES) {
-            const broken = (await misfits(page, factor)).filter((m) => !normal.has(m))
-            // SHOTS=<folder> keeps a picture of each screen at each size, to look at by eye.
-            if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${viewport.width}-${route.replace(/\//g, '_')}-${mine.indexOf(screen)}-${factor}.png`, fullPage: true })
-            for (const m of broken) console.log(`text ${viewport.width} ${route} ${factor} ${m}`)
-            expect.soft(broken, `texts that do not fit at ${factor * 100} % on ${screen.url}`).toEqual([])
-          }
+          await checkScales(page, screen.url, `${viewport.width} ${route}#${i}`)
+        }
+        for (const popup of POPUPS.filter((p) => p.route === route)) {
+          await misfits(page, 1)
+          await popup.open(page)
+          await expect(page.locator('.van-popup:visible, [role="dialog"]:visible').first()).toBeVisible()
+          await page.waitForTimeout(350)
+          await checkScales(page, `the ${popup.name} popup`, `${viewport.width} ${route} ${popup.name}`)
+          await page.keyboard.press('Escape')
+          await page.reload()
         }
       })
     }
