@@ -1,4 +1,4 @@
-// The order card's fixed heights, in rpx (OrderCard.vue draws them): a long list
+// The order card's fixed heights in a long list, in rpx (the order list draws them): it
 // places its blocks of cards by them before they are drawn.
 
 /** A card without the raise strip. */
