@@ -48,10 +48,6 @@ const policies = [
   { from: from('until'), allow: to('until', 'api', 'frame', 'platform', 'records', 'utils', 'config', 'holder') },
   { from: from('composables'), allow: to('composables', 'api', 'frame', 'lib', 'records', 'utils', 'config', 'table', 'platform', 'store', 'until') },
   { from: from('components'), allow: to('components', 'composables', 'frame', 'lib', 'records', 'utils', 'config', 'table', 'platform', 'store', 'styles') },
-  // The two shared forms that the screens embed whole, with their own calls: the sign-in form and the raise popup.
-  { from: { file: { path: 'src/components/{WxLogin,RaisePricePopup}.vue' } }, allow: to('api') },
-  // Signing in starts the order channel.
-  { from: { file: { path: 'src/components/WxLogin.vue' } }, allow: to('until') },
   { from: from('pages'), allow: to('pages', 'components', 'composables', 'api', 'frame', 'lib', 'records', 'utils', 'config', 'table', 'platform', 'store', 'styles') },
   { from: from('table'), allow: to('table', 'pages') },
   { from: from('holder'), allow: to('holder') },

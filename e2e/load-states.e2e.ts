@@ -47,6 +47,7 @@ const ROWS: Row[] = [
   { route: 'pagesA/confirmOrder/index', call: 'task/getMemberTaskDetail', kind: 'failed' },
   { route: 'pagesA/setAddr/index', call: 'area/getCityList', kind: 'keeps' },
   { route: 'pagesA/workerInfo/index', call: 'task/getWorkerDetail', kind: 'keeps' },
+  { route: 'pagesA/webview/index', call: 'policy/getDetail', kind: 'keeps' },
 ]
 
 const BUSY = '服务繁忙，请稍后再试'

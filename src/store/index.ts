@@ -144,8 +144,10 @@ async function ask(name: string): Promise<boolean> {
 
 /**
  * Asks for reading storage and then, whatever that answered, for the camera.
- * Pickers do not wait for it. When the first request fails (no such row, or
- * the system's request itself broke) or delivers nothing, the camera is not asked.
+ * The pickers wait for it and open once it completes, whatever the answers were;
+ * it never completes when the user went to the system settings, and then no picker
+ * opens. When the first request fails (no such row, or the system's request itself
+ * broke) or delivers nothing, the camera is not asked.
  */
 export async function requestStorageThenCamera(): Promise<void> {
   try {

@@ -297,7 +297,8 @@ describe('cashier', () => {
 })
 
 describe('cashier after a payment that did not go through', () => {
-  const failures: Array<[string, (app: TestApp) => Promise<void>, string]> = [
+  // name, the failure, its toast, the error line it writes (a refused call is the service client's)
+  const failures: Array<[string, (app: TestApp) => Promise<void>, string, string?]> = [
     [
       'a cancelled payment sheet',
       async (app) => {
@@ -305,6 +306,7 @@ describe('cashier after a payment that did not go through', () => {
         await tap(button('立即支付'))
       },
       '支付失败，用户取消支付',
+      'app payment failed WX PO1 用户取消支付',
     ],
     [
       'a refused WeChat Pay call',
@@ -328,7 +330,8 @@ describe('cashier after a payment that did not go through', () => {
   ]
 
   // The browser build: no show follows, so nothing but the failure's own toast happens.
-  it.each(failures)('%s keeps its toast and changes nothing else', async (_n, fail, message) => {
+  it.each(failures)('%s keeps its toast and changes nothing else', async (_n, fail, message, logged) => {
+    if (logged) expectLogged(logged)
     const app = await openCashier()
     await pickAndApply(app)
     // Calls that would fail with 网络异常 were they sent.
@@ -349,6 +352,7 @@ describe('cashier after a payment that did not go through', () => {
     ['used up meanwhile', [coupons[1]]],
     ['no longer usable', [{ ...coupons[0], isEnable: false }, coupons[1]]],
   ])('an applied coupon %s is let go by the next show, and the next payment goes without it', async (_n, fresh) => {
+    expectLogged('app payment failed WX PO1 优惠券已失效，请重新支付')
     const app = await openCashier()
     await pickAndApply(app)
     app.service.ok('GET', 'discount-coupon/getOrderDiscountCouponList', fresh)
@@ -370,6 +374,7 @@ describe('cashier after a payment that did not go through', () => {
   })
 
   it('a return from the payment app that showed the page again loads the figures once more', async () => {
+    expectLogged('app payment failed WX PO1 用户取消支付')
     const app = await openCashier()
     app.fake.script.payment = async () => {
       await app.foreground()

@@ -2,6 +2,7 @@ import { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { allByRole, allText, byRole, queryText, settle, setupApp, tap, textsOf, type TestApp } from '@/test/harness'
 import type { MemberCoupon } from '@/records/types'
+import { expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/coupon/index'
 const PATH = 'discount-coupon/getDiscountCouponList'
@@ -92,6 +93,7 @@ describe('coupon page', () => {
   })
 
   it('a failed call keeps the list empty under the empty-state picture, says 加载失败 rather than 暂无优惠券, and 重新加载 asks again', async () => {
+    expectLogged('优惠券列表加载失败 服务繁忙')
     const app = await openCoupons(undefined, true)
     expect(app.lastToast()?.message).toBe('服务繁忙')
     expect(cards(app)).toHaveLength(0)

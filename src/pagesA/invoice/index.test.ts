@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allByRole, button, byRole, pageTitle, queryText, settle, setupApp, tap, text, textsOf, type TestApp } from '@/test/harness'
-import { allowLogged } from '@/test/logs'
+import { allowLogged, expectLogged } from '@/test/logs'
 
 const ROUTE = '/pagesA/invoice/index'
 const ORDERS = 'task/getMemberTaskList'
@@ -127,6 +127,7 @@ describe('invoice assistant', () => {
   })
 
   it('a failed first load shows the failed state under both tabs, no empty text; 重新加载 asks for both lists again', async () => {
+    expectLogged('开票记录加载失败 服务繁忙')
     app = await setupApp({ store: { token: 't' } })
     app.service.ok('GET', ORDERS, [])
     app.service.on('GET', RECORDS, { code: 500, msg: '服务繁忙' })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { allByRole, pageTitle, settle, setupApp, textsOf } from '@/test/harness'
 
 // The real sanitiser runs here; its keeping of formatting is shown in a real
@@ -28,6 +28,22 @@ describe('policy page', () => {
     await app.foreground()
     expect(app.service.requests('policy/getDetail')).toHaveLength(1)
     expect(pageTitle().text()).toBe('用户协议')
+  })
+
+  it('shows the loading state while the document is slow, and only the document once it came', async () => {
+    const app = await setupApp()
+    app.service.ok('GET', 'policy/getDetail', { title: '用户协议', content: '正文' })
+    const release = app.service.hold('GET', 'policy/getDetail')
+    app.navigator.open('/pagesA/webview/index?title=pact')
+    await settle()
+    const state = () => app.page().find('[data-load-state]')
+    await vi.waitFor(() => expect(state().attributes('data-load-state')).toBe('loading'))
+    expect(state().text()).toBe('加载中...')
+    expect(pageTitle().text()).toBe('政策')
+    release()
+    await settle()
+    expect(state().exists()).toBe(false)
+    expect(textsOf(app.page())).toEqual(['用户协议', '正文'])
   })
 
   it.each([

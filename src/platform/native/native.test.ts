@@ -489,6 +489,7 @@ describe.each(OSES)('which plugin answers for a permission on %s', (os) => {
 
 describe('locating the city on Android', () => {
   it('with location services off: no dialog, the user is told to turn them on, and the request reads refused', async () => {
+    expectLogged('查询权限错误： Location services are not enabled.')
     await start('android')
     state.locationServices = false
     const done = outcome('ACCESS_FINE_LOCATION')
