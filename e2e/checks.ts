@@ -92,5 +92,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   }))
 }
 
-/** Findings that fail a journey: serious or critical, colour contrast apart (the screens name most colours). */
-export const blocking = (list: Finding[]) => list.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && f.id !== 'color-contrast')
+/**
+ * Findings that fail a journey: every rule but colour contrast, whatever its impact (content
+ * outside a landmark included). Contrast is reported, not failed: the screens name most colours.
+ */
+export const blocking = (list: Finding[]) => list.filter((f) => f.id !== 'color-contrast')

@@ -1,6 +1,6 @@
 // Every screen at 375 px width with data on it: every button, link and tab can
-// be hit over at least 44 × 44 px, and axe-core finds nothing serious or
-// critical (colour contrast is reported, not failed). The report goes to a file
+// be hit over at least 44 × 44 px, and axe-core finds nothing at all but colour
+// contrast, which is reported, not failed. The report goes to a file
 // (see screens-report.ts); the run prints one line that counts it.
 import { test, expect } from './fixtures'
 import { memberWithEverything, openScreen, signIn, type Screen } from './screens'
@@ -70,7 +70,7 @@ test('the screen list covers the page table', async () => {
 })
 
 for (const route of ROUTES) {
-  test(`${route}: tap targets of at least 44 × 44 px, no serious accessibility finding`, async ({ page }) => {
+  test(`${route}: tap targets of at least 44 × 44 px, no accessibility finding but contrast`, async ({ page }) => {
     const { token, screens } = await everything()
     await signIn(page, token)
     for (const screen of screens.filter((s) => s.route === route)) {
@@ -85,7 +85,7 @@ for (const route of ROUTES) {
         ...small.map((t) => `tap ${route} ${t.width}x${t.height} ${t.name}`),
       ])
       expect.soft(small, `undersized tap targets on ${screen.url}`).toEqual([])
-      expect.soft(blocking(findings), `serious or critical findings on ${screen.url}`).toEqual([])
+      expect.soft(blocking(findings), `accessibility findings on ${screen.url}`).toEqual([])
     }
   })
 }
