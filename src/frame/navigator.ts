@@ -2,7 +2,7 @@
 // Tab pages live from their first visit until a relaunch; secondary pages are
 // stacked above the current tab (or above a page opened by relaunch).
 import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
-import { ENTRY_ROUTE, findPage, HOME_ROUTE, type PageEntry } from '@/pages'
+import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, type PageEntry } from '@/pages'
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
@@ -294,11 +294,18 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
 
 let startAddress: string | null = null
 
+/**
+ * Pages a reload never opens over a signed-in home: the entry page and the home tab (the launch
+ * step leads there itself), and the sign-in and network-error pages, which only stand in for a
+ * home the launch step could not reach.
+ */
+const NOT_REOPENED: ReadonlySet<string> = new Set([ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE])
+
 function noteStartAddress(hash: string): void {
   startAddress = null
   const url = '/' + hash.replace(/^#/, '').replace(/^\/+/, '')
   const entry = findPage(parseUrl(url).route)
-  if (!entry || entry.route === ENTRY_ROUTE || entry.route === HOME_ROUTE) return
+  if (!entry || NOT_REOPENED.has(entry.route)) return
   startAddress = url
 }
 
