@@ -240,7 +240,10 @@ function topAddress(): string {
 }
 
 function syncHistory(): void {
-  if (!historyOn) return
+  // A step back is on its way: where it lands depends on the browser (on some runs it is taken
+  // from the entry that was current when it was asked for), so nothing is added meanwhile. Its
+  // arrival brings the history up to date.
+  if (!historyOn || ignorePops > 0) return
   const wantGuard = nav.stack.length > 0
   if (wantGuard && !guarded) {
     history.pushState({ pellor: 'guard' }, '', topAddress())
@@ -275,7 +278,7 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
   onBack(() => {
     if (ignorePops > 0) {
       ignorePops--
-      history.replaceState(history.state, '', topAddress())
+      syncHistory()
       return true
     }
     guarded = false
