@@ -334,7 +334,7 @@ function sessionHistory(targetWhenAsked: boolean) {
   return { current: () => ({ index, ...entries[index] }) }
 }
 
-const turns = () => new Promise((r) => setTimeout(r, 10)).then(settle)
+const turns = () => new Promise((r) => setTimeout(r, 10)).then(() => settle())
 
 describe('browser history with two navigation calls in one turn', () => {
   afterEach(() => vi.unstubAllGlobals())
