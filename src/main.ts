@@ -22,9 +22,10 @@ function refuseToStart(message: string): void {
 }
 
 /**
- * Toasts and dialogs are not part of the first screen (no screen opens with one): they are
- * fetched once the first page has been drawn and the browser is idle, so that they do not
- * compete with that page for the network, yet are there before a toast is needed offline.
+ * Toasts and dialogs are not part of the first screen (no screen opens with one), nor is the
+ * code that takes long lists in: they are fetched once the first page has been drawn and the
+ * browser is idle, so that they do not compete with that page for the network, yet are there
+ * before a toast is needed offline and before the first long list is asked for.
  */
 function afterFirstScreen(run: () => void): void {
   onceLeftEntry(() => setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000))
@@ -74,7 +75,11 @@ async function boot() {
   )
   void App.onLaunch().finally(mount)
   App.onShow()
-  afterFirstScreen(preloadFeedback)
+  afterFirstScreen(() => {
+    preloadFeedback()
+    // A long list (the statement, the order list) then starts its call at once.
+    platform.http.prepare?.()
+  })
 }
 
 boot().catch((e: unknown) => {
