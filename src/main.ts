@@ -4,12 +4,13 @@ import Shell from '@/frame/Shell.vue'
 import { App, onceLeftEntry } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
 import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
-import { ENTRY_ROUTE } from '@/pages'
+import { ENTRY_ROUTE, findPage, LIKELY_NEXT_ROUTES } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { inPhoneShell } from '@/platform/shell'
 import { pickerActive } from '@/frame/foreground'
 import { error, setSecretSource, here } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
+import { prefetchPageCode } from '@/frame/pageCode'
 import { configProblem } from '@/config'
 
 /** A build that cannot run says so on screen instead of leaving a blank page. */
@@ -79,6 +80,7 @@ async function boot() {
     preloadFeedback()
     // A long list (the statement, the order list) then starts its call at once.
     platform.http.prepare?.()
+    prefetchPageCode(LIKELY_NEXT_ROUTES.map((r) => findPage(r)!))
   })
 }
 
