@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import Shell from '@/frame/Shell.vue'
 import { App, onceLeftEntry } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
-import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
+import { attachHistory, fireShow, navigator, onPageOpening, startAt, topPage } from '@/frame/navigator'
+import { startPageCalls } from '@/api/pageCalls'
 import { ENTRY_ROUTE, findPage, LIKELY_NEXT_ROUTES } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { inPhoneShell } from '@/platform/shell'
@@ -46,6 +47,8 @@ async function boot() {
   startAt(ENTRY_ROUTE)
   // The phone shells deliver the hardware back button themselves; only a browser steps through history.
   attachHistory((fn) => platform.app.onBack(fn), platform.os === 'web')
+  // A page's first calls start at the tap that opens it, with its code.
+  onPageOpening(startPageCalls)
   // A handle for debugging in the browser console and for browser tests.
   ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
 

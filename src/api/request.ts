@@ -86,7 +86,7 @@ const EARLY_KEPT_MS = 60000
  * Sends a call now for a page that will make the same call soon. `peek` sees the reply's body
  * as soon as it arrives (to fetch the pictures it names, say); it decides nothing.
  */
-export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void): void {
+export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void, options: Pick<RequestOptions, 'bulk'> = {}): void {
   const req = wireCall(path, method, data)
   const key = wireKey(req)
   const sent = early.get(key)
@@ -95,7 +95,7 @@ export function requestEarly(path: string, method?: Method, data?: Data, peek?: 
     if (peek) sent.then((r) => peek(r.text)).catch(() => {})
     return
   }
-  keepEarly(key, platform.http.request(req), peek)
+  keepEarly(key, platform.http.request(options.bulk ? { ...req, bulk: true } : req), peek)
 }
 
 function keepEarly(key: string, reply: Promise<HttpReply>, peek?: (body: string) => void): void {

@@ -150,13 +150,34 @@ function showTab(entry: PageEntry): void {
   nav.currentTab = inst
 }
 
+/** Told of each secondary page opened, with its query, at the tap: before its code has arrived. */
+type Opening = (route: string, query: Query) => void
+let opening: Opening | null = null
+
+/**
+ * Lets the service layer start a page's first calls together with its code (the page takes
+ * their replies at its load and show); null stops it.
+ */
+export function onPageOpening(fn: Opening | null): void {
+  opening = fn
+}
+
+function opened(page: PageContext): PageContext {
+  try {
+    opening?.(page.route, page.query)
+  } catch (e) {
+    error(here(), 'page opening', e)
+  }
+  return page
+}
+
 export const navigator = {
   /** Pushes a page on top of the current one. A tab page is switched to instead. */
   open(url: string): void {
     const r = resolve(url)
     if (!r) return
     if (r.entry.tab !== undefined) return navigator.switchTab(url)
-    nav.stack.push(createInstance(r.entry, r.query))
+    nav.stack.push(opened(createInstance(r.entry, r.query)))
     afterChange()
   },
   /** Closes the top page (or `delta` pages) and returns to the one below. */
@@ -194,7 +215,7 @@ export const navigator = {
     const r = resolve(url)
     if (!r) return
     if (r.entry.tab !== undefined) return navigator.switchTab(url)
-    const inst = createInstance(r.entry, r.query)
+    const inst = opened(createInstance(r.entry, r.query))
     if (nav.stack.length) nav.stack.splice(nav.stack.length - 1, 1, inst)
     else if (nav.base) nav.base = inst
     else nav.stack.push(inst)
