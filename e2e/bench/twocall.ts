@@ -1,5 +1,6 @@
 // The start-up floor at a round trip: Vue, Pinia and Vant making the launch's two calls one
-// after the other (the member, then the job-type tree, both with the stored token) against the
+// after the other (the member, sent by an inline script while this one downloads, then the
+// job-type tree once the member call has succeeded, both with the stored token) against the
 // same service, and drawing the tree's groups.
 import { createApp, h, ref } from 'vue'
 import { createPinia } from 'pinia'
@@ -18,7 +19,9 @@ createApp({
   .use(createPinia())
   .mount('#app')
 
-void call('iam-member/getInfo').then(async (member) => {
+type Envelope = { code: number; data: unknown }
+const member = (window as unknown as { __member?: Promise<Envelope> }).__member ?? call('iam-member/getInfo')
+void member.then(async (member) => {
   if (member.code !== 0) return
   const tree = await call('work-type/tree')
   groups.value = Array.isArray(tree.data) ? (tree.data as Array<{ title: string }>) : []
