@@ -21,6 +21,8 @@ export interface Opened {
 /** How long the DOM of a page must stay unchanged to count as settled. */
 const QUIET_MS = 600
 const MAX_MS = 15000
+/** How long the first screen is on show before the tap. */
+const LOOK_MS = 3000
 
 /**
  * Watches the DOM from the page's start: `window.__lastChange(sel)` is the time of the last change
@@ -166,8 +168,8 @@ export async function appOpens(
   await page.goto(base + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
   await page.waitForFunction(() => true)
-  // The home tab settled, as a customer would see it before the tap.
-  await page.waitForTimeout(1000)
+  // A customer looks at the home tab for a few seconds before the tap.
+  await page.waitForTimeout(LOOK_MS)
   const route = new URL(c.url, 'http://x').pathname.replace(/^\//, '')
   const sel = `.page[data-route="${route}"]`
   const open = `window.__pellorNavigator.open(${JSON.stringify(c.url)})`
@@ -193,7 +195,7 @@ export async function floorOpens(browser: Browser, newPage: NewPage, frameWatch:
   await page.goto(url)
   await page.waitForSelector('.blank-ready')
   await page.waitForFunction(() => true)
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(LOOK_MS)
   const sel = '.page[data-route="floor"]'
   const first = await openAndSettle(page, sel, 'window.__open()')
   const frame = await longestFrame(page, first.t0, first.t1 + 1)
