@@ -391,7 +391,10 @@ interface Opens {
 
 /** Every page measured, and the floor page once before each (a floor measured once only would miss the machine's changing load). */
 async function pageOpens(browser: Browser, sb: Sandbox): Promise<Opens> {
-  const { token, pages } = await memberWithPages(sb)
+  const { token, pages: all } = await memberWithPages(sb)
+  // BENCH_PAGES=statement,publish measures only those pages.
+  const only = process.env.BENCH_PAGES?.split(',')
+  const pages = only ? all.filter((p) => only.includes(p.name)) : all
   const floorUrl = `${sb.url}/blank/floor.html`
   const floors: Opened[] = []
   const floorsRtt: Opened[] = []
