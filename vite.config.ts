@@ -11,6 +11,8 @@ import { sendAheadPlugin } from './build/vite-send-ahead.ts'
 // The main module itself, so that its code (and what it imports) joins the first screen's.
 const FIRST_SCREEN = ['src/main.ts', 'src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
 const onFirstScreen = (id: string) => FIRST_SCREEN.some((p) => id.replace(/\\/g, '/').includes(p))
+/** Bytes under which a group of modules shared by the same pages joins its nearest neighbour. */
+const SMALL_MODULE = 2048
 
 export default defineConfig({
   base: './',
@@ -32,12 +34,24 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
+        // A shared group's name lists its pages: the file is named by its hash alone.
+        chunkFileNames: (c) => (c.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
         // The main script and the first screen (the entry page and the home tab) with everything
         // they import: Vue's runtime and the app's own code as two scripts of about the same size
         // side by side, and one stylesheet, behind a main script that only starts them. Not a
         // handful of small ones, each taking a connection of its own before the first screen can
         // draw, nor one large one that needs more round trips to arrive than two halves together.
-        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\/]@vue[\/]/, priority: 2 }, { name: 'first-screen', test: onFirstScreen, priority: 1 }] },
+        // After the first screen, the modules that several pages share are grouped by the pages
+        // that use them, and a group under a couple of kilobytes joins its nearest neighbour:
+        // a page no longer asks for a dozen files under a kilobyte (Vant's small parts and
+        // their styles, the app's little helpers), each taking a link of its own.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\/]@vue[\/]/, priority: 2 },
+            { name: 'first-screen', test: onFirstScreen, priority: 1 },
+            { name: 'shared', test: (id) => !onFirstScreen(id), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: SMALL_MODULE },
+          ],
+        },
       },
     },
   },

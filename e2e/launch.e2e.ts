@@ -64,6 +64,29 @@ test('a lost sign-in at launch opens the sign-in page once, without a toast, and
   await expect(page.locator('.page[data-route="pagesA/loginFilter/index"]')).toHaveCount(1)
   await expect(page.locator('.page')).toHaveCount(1)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  expect(calls.filter((r) => pathOf(r) === 'iam-member/getInfo')).toHaveLength(1)
+  // Nothing rode along with the rejected token.
+  expect(calls.map(pathOf)).toEqual(['iam-member/getInfo'])
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('signed in: while the member reply is on its way nothing else leaves; the home calls follow its success', async ({ page }) => {
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone: uniquePhone() })
+  await seedStore(page, { token })
+  const events: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) events.push('sent ' + pathOf(r))
+  })
+  // The member reply comes late: long after the main script has arrived.
+  await page.route('**/api/iam-member/getInfo*', async (route) => {
+    const first = !events.includes('member answered')
+    if (first) await new Promise((r) => setTimeout(r, 800))
+    const response = await route.fetch()
+    if (first) events.push('member answered')
+    await route.fulfill({ response })
+  })
+  await page.goto(baseUrl() + '/')
+  await expect(page.locator('.home__grid .home__group').nth(1)).toBeVisible()
+  const answered = events.indexOf('member answered')
+  expect(events.slice(0, answered)).toEqual(['sent iam-member/getInfo'])
+  for (const path of HOME_CALLS) expect(events.filter((e) => e === 'sent ' + path), path).toHaveLength(1)
 })

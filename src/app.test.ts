@@ -42,10 +42,10 @@ describe('launch step', () => {
   })
 })
 
-describe('launch step: the home tab\'s first data while the member call is under way', () => {
+describe('launch step: the home tab\'s first data once the member call has succeeded', () => {
   const EARLY = ['work-type/tree', 'system-config/value', 'ea/banner']
 
-  it('asks for the grid, texts and banners once, before the member call returns; the home tab shows them and keeps its call order', async () => {
+  it('sends the member call alone until it succeeds, then the grid, texts and banners once; the home tab shows them and keeps its call order', async () => {
     const app = await setupApp({ store: { token: 'tk' } })
     app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: '', children: [] }])
     app.service.ok('GET', 'system-config/value', { MemberHomeFirst: '找零工 上Pellor' })
@@ -53,32 +53,29 @@ describe('launch step: the home tab\'s first data while the member call is under
     const release = app.service.hold('GET', 'iam-member/getInfo')
     void App.onLaunch()
     await settle()
-    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo', ...EARLY])
-    expect(app.service.sent.every((s) => s.headers.Authorization === 'tk' && s.query.userType === 'IamMember')).toBe(true)
+    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo'])
     release()
     await settle()
     expect(app.top()?.route).toBe('pages/recruitWorker/index/index')
+    expect(app.service.sent.every((s) => s.headers.Authorization === 'tk' && s.query.userType === 'IamMember')).toBe(true)
     // Taken from the replies in flight: nothing asked twice, the rest in the home tab's order.
     expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo', ...EARLY, 'iam-member/getInfo', 'comment/getGoodCommentList'])
     expect(app.page().text()).toContain('搬运装卸')
     expect(app.page().text()).toContain('找零工 上Pellor')
   })
 
-  it('starts the pictures the early replies name (the groups\', the first banner\'s) before the member call returns', async () => {
+  it('starts the pictures the early replies name (the groups\', the first banner\'s) as they arrive', async () => {
     const fetched = recordPictures()
     const app = await setupApp({ store: { token: 'tk' } })
     app.service.ok('GET', 'work-type/tree', [{ id: 1, title: '搬运装卸', image: 'https://img.test/g1.png' }, null, { id: 2, title: '保洁清洗', image: '' }])
     app.service.ok('GET', 'ea/banner', [{ image: 'https://img.test/b1.webp' }, { image: 'https://img.test/b2.webp' }])
     app.service.otherwise({ code: 0, data: null })
-    const release = app.service.hold('GET', 'iam-member/getInfo')
     void App.onLaunch()
     await settle()
-    expect(fetched).toEqual([
+    expect(fetched.slice(0, 2)).toEqual([
       { src: 'https://img.test/g1.png', priority: 'auto' },
       { src: 'https://img.test/b1.webp', priority: 'high' },
     ])
-    release()
-    await settle()
     vi.unstubAllGlobals()
   })
 
@@ -131,19 +128,19 @@ describe('launch step: the home tab\'s first data while the member call is under
     ['a lost sign-in', { code: 4001, msg: '登录失效' }],
     ['another failure', { code: 500, msg: '服务异常' }],
     ['no network', { noReply: true as const }],
-  ])('after %s the early replies are dropped: one sign-in page, no toast, one member call', async (_name, reply) => {
+  ])('after %s nothing but the member call went out: one sign-in page, no toast', async (_name, reply) => {
     if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch')
     const app = await setupApp({ store: { token: 'tk' } })
     app.service.on('GET', 'iam-member/getInfo', reply)
-    // The early calls meet the same fate as the member call.
-    app.service.otherwise(reply)
+    // The sign-in page asks nothing of its own.
+    app.service.otherwise({ code: 0, data: null })
     void App.onLaunch()
     await settle()
     expect(app.top()?.route).toBe('pagesA/loginFilter/index')
     expect(app.nav.base?.route).toBe('pagesA/loginFilter/index')
     expect(app.nav.tabs).toHaveLength(0)
     expect(app.toasts()).toEqual([])
-    expect(app.service.requests('iam-member/getInfo')).toHaveLength(1)
+    expect(app.service.sent.map((s) => s.path)).toEqual(['iam-member/getInfo'])
   })
 
   it('asks nothing ahead without a stored token', async () => {

@@ -56,10 +56,9 @@ export const App = {
     log(here(), 'App Launch')
     hideSplashWhenLeftEntry()
     const member = getMemberInfo({ hideToast: true })
-    // While the call is under way, ask for the home tab's first data (a signed-in member is
-    // most likely to get there) and fetch the page the call will most likely lead to.
+    // While the call is under way (the only one until it has succeeded), fetch the code of the
+    // page it will most likely lead to.
     const signedIn = isSignedIn()
-    if (signedIn) requestHomeEarly(fetchPictures)
     void findPage(signedIn ? HOME_ROUTE : LOGIN_ROUTE)
       ?.load()
       // Only a head start: the navigation itself loads the page again and reports a failure.
@@ -71,10 +70,14 @@ export const App = {
       navigator.relaunch(LOGIN_ROUTE)
       return
     }
-    // The grid's reply, when it is a moment behind the member's, is waited for: the home tab
-    // then draws with its grid in its first frame, instead of drawing (and laying out) once
-    // without it and again with it.
-    if (signedIn) await earlyReplyIn('work-type/tree', GRID_WAIT_MS)
+    // The home tab's first calls go out now, ahead of its code (the start-up script may have sent
+    // them already, the moment the member reply came in). The grid's reply, when it is a moment
+    // behind, is waited for: the home tab then draws with its grid in its first frame, instead of
+    // drawing (and laying out) once without it and again with it.
+    if (signedIn) {
+      requestHomeEarly(fetchPictures)
+      await earlyReplyIn('work-type/tree', GRID_WAIT_MS)
+    }
     navigator.switchTab(HOME_ROUTE)
     // In a browser, a reload keeps the page the address named.
     reopenStartAddress()

@@ -3,13 +3,15 @@ import { createPinia } from 'pinia'
 import Shell from '@/frame/Shell.vue'
 import { App, onceLeftEntry } from '@/app'
 import { loadLocalStore, storedToken } from '@/api/localStore'
-import { attachHistory, fireShow, navigator, startAt, topPage } from '@/frame/navigator'
-import { ENTRY_ROUTE } from '@/pages'
+import { attachHistory, fireShow, navigator, onPageOpening, startAt, topPage } from '@/frame/navigator'
+import { startPageCalls } from '@/api/pageCalls'
+import { ENTRY_ROUTE, findPage, LIKELY_NEXT_ROUTES } from '@/pages'
 import { platform, setPlatform } from '@/platform'
 import { inPhoneShell } from '@/platform/shell'
 import { pickerActive } from '@/frame/foreground'
 import { error, setSecretSource, here } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
+import { prefetchPageCode } from '@/frame/pageCode'
 import { configProblem } from '@/config'
 
 /** A build that cannot run says so on screen instead of leaving a blank page. */
@@ -22,9 +24,10 @@ function refuseToStart(message: string): void {
 }
 
 /**
- * Toasts and dialogs are not part of the first screen (no screen opens with one): they are
- * fetched once the first page has been drawn and the browser is idle, so that they do not
- * compete with that page for the network, yet are there before a toast is needed offline.
+ * Toasts and dialogs are not part of the first screen (no screen opens with one), nor is the
+ * code that takes long lists in: they are fetched once the first page has been drawn and the
+ * browser is idle, so that they do not compete with that page for the network, yet are there
+ * before a toast is needed offline and before the first long list is asked for.
  */
 function afterFirstScreen(run: () => void): void {
   onceLeftEntry(() => setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000))
@@ -44,6 +47,8 @@ async function boot() {
   startAt(ENTRY_ROUTE)
   // The phone shells deliver the hardware back button themselves; only a browser steps through history.
   attachHistory((fn) => platform.app.onBack(fn), platform.os === 'web')
+  // A page's first calls start at the tap that opens it, with its code.
+  onPageOpening(startPageCalls)
   // A handle for debugging in the browser console and for browser tests.
   ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
 
@@ -74,7 +79,12 @@ async function boot() {
   )
   void App.onLaunch().finally(mount)
   App.onShow()
-  afterFirstScreen(preloadFeedback)
+  afterFirstScreen(() => {
+    preloadFeedback()
+    // A long list (the statement, the order list) then starts its call at once.
+    platform.http.prepare?.()
+    prefetchPageCode(LIKELY_NEXT_ROUTES.map((r) => findPage(r)!))
+  })
 }
 
 boot().catch((e: unknown) => {

@@ -103,3 +103,13 @@ export const WELFARE_ROUTE: Route = 'pages/recruitWorker/activity/index'
 export const ME_ROUTE: Route = 'pages/recruitWorker/me/index'
 /** The sign-in page, opened by a relaunch when the sign-in is lost or ended. */
 export const LOGIN_ROUTE: Route = 'pagesA/loginFilter/index'
+/** The pages a customer most likely opens next from the home tab, most likely first: their code is fetched ahead. */
+export const LIKELY_NEXT_ROUTES: Route[] = [
+  'pagesA/publish/index',
+  ORDERS_ROUTE,
+  ME_ROUTE,
+  'pagesA/orderDetail/index',
+  'pagesA/messageCenter/index',
+]
+/** The network-error page, reachable by its route only. */
+export const NETWORK_ERROR_ROUTE: Route = 'pagesA/networkError/index'

@@ -1,7 +1,9 @@
-// `npm run bench`: start-up, bundle size, the long order list, the long statement, memory and a
-// Lighthouse audit, in Chromium with phone emulation and 4x CPU throttling, each start-up figure
-// beside a blank page of the same stack (Vue + Pinia + one Vant button) built and served the same
-// way. Prints one table; never fails a test.
+// `npm run bench`: start-up, bundle size, the long order list, the long statement, memory, a
+// Lighthouse audit and the opening of the pages a customer uses most, in Chromium with phone
+// emulation and 4x CPU throttling, each start-up figure beside a blank page of the same stack
+// (Vue + Pinia + one Vant button) built and served the same way, the grid at a round trip also
+// beside a floor that makes the launch's two calls one after the other, and each page open beside
+// a floor page (pages.ts). Prints its tables; never fails a test.
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -17,6 +19,7 @@ import type { Sandbox } from '../../sandbox/server'
 import { chromiumPath } from '../chromium'
 import { freePort } from '../ports'
 import { buildAndServe, root } from '../serve-app'
+import { appOpens, floorOpens, memberWithPages, writeFloorList, type Opened } from './pages'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** CPU slowdown of the browser runs (not Lighthouse's, which simulates its own 4x): a higher one shows the next long frame. */
@@ -26,9 +29,10 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const RTT_MS = 150
 const GRID = '.home__grid .home__group:nth-child(2)'
 const BLANK_READY = '.blank-ready'
+const TWO_CALL_GRID = '.floor__grid .floor__group:nth-child(2)'
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run']
 
-/** BENCH_ONLY=startup,lists,heap,lighthouse runs only those parts (the others print n/a). */
+/** BENCH_ONLY=startup,lists,heap,lighthouse,pages runs only those parts (the others print n/a). */
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const want = (part: string) => !ONLY || ONLY.includes(part)
 
@@ -372,6 +376,62 @@ async function audits(url: string, token?: string): Promise<Audit> {
   return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), unusedJs: m('unusedJs'), unusedCss: m('unusedCss') }
 }
 
+const OPEN_RUNS = Math.min(RUNS, 3)
+
+/** Medians of each measure of a page's opens. */
+function medianOpen(runs: Opened[]): Opened {
+  return { first: median(runs.map((r) => r.first)), second: median(runs.map((r) => r.second)), frame: median(runs.map((r) => r.frame)) }
+}
+
+interface Opens {
+  floor: Opened
+  floorRtt: Opened
+  pages: Array<{ name: string; quick: Opened; slow: Opened }>
+}
+
+/** Every page measured, and the floor page once before each (a floor measured once only would miss the machine's changing load). */
+async function pageOpens(browser: Browser, sb: Sandbox): Promise<Opens> {
+  const { token, pages: all } = await memberWithPages(sb)
+  // BENCH_PAGES=statement,publish measures only those pages.
+  const only = process.env.BENCH_PAGES?.split(',')
+  const pages = only ? all.filter((p) => only.includes(p.name)) : all
+  const floorUrl = `${sb.url}/blank/floor.html`
+  const floors: Opened[] = []
+  const floorsRtt: Opened[] = []
+  const out: Opens['pages'] = []
+  for (const c of pages) {
+    step(`page opens: ${c.name}`)
+    const quick: Opened[] = []
+    const slow: Opened[] = []
+    floors.push(await floorOpens(browser, newPage, FRAME_WATCH, longestFrame, floorUrl, 0))
+    floorsRtt.push(await floorOpens(browser, newPage, FRAME_WATCH, longestFrame, floorUrl, RTT_MS))
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      quick.push(await appOpens(browser, newPage, FRAME_WATCH, longestFrame, sb.url, token, c, 0))
+      slow.push(await appOpens(browser, newPage, FRAME_WATCH, longestFrame, sb.url, token, c, RTT_MS))
+    }
+    out.push({ name: c.name, quick: medianOpen(quick), slow: medianOpen(slow) })
+  }
+  return { floor: medianOpen(floors), floorRtt: medianOpen(floorsRtt), pages: out }
+}
+
+function printOpens({ floor, floorRtt, pages }: Opens): void {
+  const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a')
+  const x = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '')
+  const head = ['page', 'first open (ms)', '×floor', `first, ${RTT_MS} ms RTT`, '×floor', 'second open', '×floor', 'longest frame']
+  const rows = [
+    ['floor page', ms(floor.first), '', ms(floorRtt.first), '', ms(floor.second), '', ms(floor.frame)],
+    ...pages.map((p) => [p.name, ms(p.quick.first), x(p.quick.first, floor.first), ms(p.slow.first), x(p.slow.first, floorRtt.first), ms(p.quick.second), x(p.quick.second, floor.second), ms(p.quick.frame)]),
+  ]
+  const w = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`
+  console.log(
+    `\nPage opens over the home tab, ${CPU}x CPU: medians of ${OPEN_RUNS} runs per page (the floor's: of one run before each page); the floor is a lazy page with a Vant nav bar and 20 cells from a fetched JSON\n`,
+  )
+  console.log(line(head))
+  console.log(line(w.map((n) => '-'.repeat(n))))
+  for (const r of rows) console.log(line(r))
+}
+
 async function main() {
   const { sb, appDir, stop } = await buildAndServe('bench')
   await build({
@@ -380,14 +440,20 @@ async function main() {
     configFile: false,
     plugins: [vue()],
     logLevel: 'warn',
-    build: { outDir: join(appDir, 'blank'), emptyOutDir: true, rollupOptions: { input: join(root, 'e2e', 'bench', 'blank.html') } },
+    build: {
+      outDir: join(appDir, 'blank'),
+      emptyOutDir: true,
+      rollupOptions: { input: ['blank.html', 'floor.html', 'twocall.html'].map((f) => join(root, 'e2e', 'bench', f)) },
+    },
   })
+  writeFloorList(join(appDir, 'blank'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const token = await seedToken(sb, '135' + String(Date.now()).slice(-8))
     const startUp = async (rttMs: number) => {
       const home: number[] = []
       const blank: number[] = []
+      const twoCalls: number[] = []
       const homeKb: number[] = []
       const blankKb: number[] = []
       const homeAskedKb: number[] = []
@@ -399,6 +465,7 @@ async function main() {
         blank.push(b.ms)
         blankKb.push(gzBytes(b.files, appDir) / 1024)
         blankAskedKb.push(gzBytes(b.asked, appDir) / 1024)
+        twoCalls.push((await timeTo(browser, `${sb.url}/blank/twocall.html`, TWO_CALL_GRID, token, rttMs)).ms)
         const h = await timeTo(browser, `${sb.url}/`, GRID, token, rttMs)
         home.push(h.ms)
         homeKb.push(gzBytes(h.files, appDir) / 1024)
@@ -406,9 +473,9 @@ async function main() {
         last = h.resources
         lastAt = h.ms
       }
-      return { home: median(home), blank: median(blank), homeKb, blankKb, homeAskedKb, blankAskedKb, last, lastAt }
+      return { home: median(home), blank: median(blank), twoCalls: median(twoCalls), homeKb, blankKb, homeAskedKb, blankAskedKb, last, lastAt }
     }
-    const none = { home: NaN, blank: NaN, homeKb: [NaN], blankKb: [NaN], homeAskedKb: [NaN], blankAskedKb: [NaN], last: [] as Resource[], lastAt: NaN }
+    const none = { home: NaN, blank: NaN, twoCalls: NaN, homeKb: [NaN], blankKb: [NaN], homeAskedKb: [NaN], blankAskedKb: [NaN], last: [] as Resource[], lastAt: NaN }
     step('start-up, no network delay')
     const quick = want('startup') ? await startUp(0) : none
     step(`start-up, ${RTT_MS} ms round trip`)
@@ -432,6 +499,9 @@ async function main() {
     const lhHome = want('lighthouse') ? await audits(`${sb.url}/`, token) : noAudit
     const lhBlank = want('lighthouse') ? await audits(`${sb.url}/blank/blank.html`) : noAudit
 
+    step('page opens')
+    const opens = want('pages') ? await pageOpens(browser, sb) : null
+
     if (process.env.BENCH_VERBOSE) {
       for (const [name, run] of [['no delay', quick], [`${RTT_MS} ms round trip`, slow]] as const) {
         console.log(`\nhome tab, ${name}: what was fetched (ms from navigation; grid at ${run.lastAt.toFixed(0)})`)
@@ -453,6 +523,7 @@ async function main() {
       ['Lighthouse unused JavaScript / CSS (KiB)', `${(lhHome.unusedJs / 1024).toFixed(0)} / ${(lhHome.unusedCss / 1024).toFixed(0)}`, `${(lhBlank.unusedJs / 1024).toFixed(0)} / ${(lhBlank.unusedCss / 1024).toFixed(0)}`, ''],
       ['job-type grid drawn, no network delay (ms)', ms(quick.home), ms(quick.blank), ratio(quick.home, quick.blank)],
       [`job-type grid drawn, ${RTT_MS} ms round trip (ms)`, ms(slow.home), ms(slow.blank), ratio(slow.home, slow.blank)],
+      [`  against the two-call floor, no delay / ${RTT_MS} ms (ms)`, `${ms(quick.home)} / ${ms(slow.home)}`, `${ms(quick.twoCalls)} / ${ms(slow.twoCalls)}`, `${ratio(quick.home, quick.twoCalls)} / ${ratio(slow.home, slow.twoCalls)}`],
       ['JS + CSS arrived before the grid (KB gzip, worst run)', kb([...quick.homeKb, ...slow.homeKb]), kb([...quick.blankKb, ...slow.blankKb]), ratio(Math.max(...quick.homeKb, ...slow.homeKb), Math.max(...quick.blankKb, ...slow.blankKb))],
       [
         '  asked for before the grid (KB gzip, worst run)',
@@ -477,6 +548,7 @@ async function main() {
     console.log(line(head))
     console.log(line(w.map((n) => '-'.repeat(n))))
     for (const r of rows) console.log(line(r))
+    if (opens) printOpens(opens)
   } finally {
     await browser.close()
     await stop()

@@ -8,7 +8,7 @@ import { error, here } from '@/frame/log'
 import { afterNextFrame } from '@/utils/frames'
 import { LOGIN_ROUTE } from '@/pages'
 import { localStore, storedToken } from './localStore'
-import { SENT_AHEAD, wireKey, wireRequest } from './wire'
+import { resultCode, SENT_AHEAD, wireKey, wireRequest, type HandOver } from './wire'
 import { isRecord } from '@/records/reply'
 import type { Envelope } from '@/records/types'
 
@@ -53,13 +53,6 @@ function envelopeOf(body: unknown): Envelope | null {
   return isRecord(body) ? (body as unknown as Envelope) : null
 }
 
-/** The reply's result code: a number, or a text holding one. Anything else (null, '', true) is no code. */
-function codeOf(code: unknown): number {
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && code.trim() !== '') return Number(code)
-  return NaN
-}
-
 /** The sign-in page is already the one page alive (opened by an earlier lost sign-in). */
 function onlySignInPage(): boolean {
   return nav.stack.length === 0 && nav.tabs.length === 0 && nav.base?.route === LOGIN_ROUTE
@@ -82,8 +75,8 @@ function wireCall(path: string, method: Method | undefined, data: Data | undefin
   return { ...wireRequest(config.serviceBaseUrl, path, method, data, storedToken()), timeoutMs: config.timeoutMs }
 }
 
-// Calls sent ahead of the page that makes them: the launch step starts the home tab's first
-// calls while its own call is under way. The page's own call, identical on the wire, then takes
+// Calls sent ahead of the page that makes them: once the launch step's own call has succeeded,
+// the home tab's first calls start before the home tab's code has arrived. The page's own call, identical on the wire, then takes
 // the reply in flight instead of sending again, and handles it exactly as if it had sent it
 // (toasts, a lost sign-in). A reply that no call takes is dropped without a word.
 const early = new Map<string, Promise<HttpReply>>()
@@ -93,7 +86,7 @@ const EARLY_KEPT_MS = 60000
  * Sends a call now for a page that will make the same call soon. `peek` sees the reply's body
  * as soon as it arrives (to fetch the pictures it names, say); it decides nothing.
  */
-export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void): void {
+export function requestEarly(path: string, method?: Method, data?: Data, peek?: (body: string) => void, options: Pick<RequestOptions, 'bulk'> = {}): void {
   const req = wireCall(path, method, data)
   const key = wireKey(req)
   const sent = early.get(key)
@@ -102,7 +95,7 @@ export function requestEarly(path: string, method?: Method, data?: Data, peek?: 
     if (peek) sent.then((r) => peek(r.text)).catch(() => {})
     return
   }
-  keepEarly(key, platform.http.request(req), peek)
+  keepEarly(key, platform.http.request(options.bulk ? { ...req, bulk: true } : req), peek)
 }
 
 function keepEarly(key: string, reply: Promise<HttpReply>, peek?: (body: string) => void): void {
@@ -113,17 +106,19 @@ function keepEarly(key: string, reply: Promise<HttpReply>, peek?: (body: string)
 
 /**
  * Takes over the calls that the page's start-up script sent while the main script was loading
- * (the launch step's member call, the home tab's first calls): the identical calls made here
- * take their replies instead of sending again. Runs once, when this module loads.
+ * (the launch step's member call, and the home tab's first calls once that one has succeeded):
+ * the identical calls made here take their replies instead of sending again. The calls that the
+ * script sends from now on are handed over as they start. Runs once, when this module loads.
  */
 export function adoptSentAhead(): void {
   const w = globalThis as unknown as Record<string, unknown>
   const sent = w[SENT_AHEAD]
-  delete w[SENT_AHEAD]
   if (!sent || typeof sent !== 'object') return
-  for (const [key, reply] of Object.entries(sent)) {
+  const take: HandOver = (key, reply) => {
     if (reply instanceof Promise && !early.has(key)) keepEarly(key, reply as Promise<HttpReply>)
   }
+  for (const [key, reply] of Object.entries(sent)) take(key, reply)
+  w[SENT_AHEAD] = take
 }
 
 /**
@@ -173,7 +168,7 @@ export async function request<T = unknown>(path: string, method: Method = 'get',
   if (large) await afterNextFrame()
   const envelope = reply.json === undefined ? parseEnvelope(reply.text) : envelopeOf(reply.json)
   if (large) await afterNextFrame()
-  const code = envelope ? codeOf(envelope.code) : NaN
+  const code = resultCode(envelope)
   if (code === 4001 || code === 4009) return signInLost()
   if (envelope && code === 0) return envelope as Envelope<T>
   const msg = envelope && typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : NETWORK_ERROR

@@ -30,22 +30,47 @@ afterEach(() => {
 })
 
 describe('the start-up script', () => {
+  const url = (p: string) => `${config.serviceBaseUrl}${p}?userType=IamMember`
+  const HOME = ['work-type/tree', 'system-config/value', 'ea/banner']
+
   it.each([
     ['no token: the member call alone, without Authorization', null, ['iam-member/getInfo'], {}],
-    ['a token stored as JSON text: the member call and the home calls, with the token', '"tok-1"', ['iam-member/getInfo', 'work-type/tree', 'system-config/value', 'ea/banner'], { Authorization: 'tok-1' }],
-    ['a token written by hand as plain text is sent as written', 'abc', ['iam-member/getInfo', 'work-type/tree', 'system-config/value', 'ea/banner'], { Authorization: 'abc' }],
+    ['a token stored as JSON text: the member call, then the home calls, with the token', '"tok-1"', ['iam-member/getInfo', ...HOME], { Authorization: 'tok-1' }],
+    ['a token written by hand as plain text is sent as written', 'abc', ['iam-member/getInfo', ...HOME], { Authorization: 'abc' }],
     ['an empty stored token counts as none', '""', ['iam-member/getInfo'], {}],
-  ])('%s', (_name, stored, paths, headers) => {
+  ])('%s', async (_name, stored, paths, headers) => {
     if (stored !== null) localStorage.setItem('token', stored)
-    const { fetch } = network()
+    const { service, fetch } = network()
+    service.ok('GET', 'iam-member/getInfo', { id: 1 })
     sendAhead(config.serviceBaseUrl, 60000)
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual(paths.map((p) => `${config.serviceBaseUrl}${p}?userType=IamMember`))
+    await settle()
+    expect(fetch.mock.calls.map(([u]) => u)).toEqual(paths.map(url))
     for (const [, init] of fetch.mock.calls) {
       expect(init.method).toBe('GET')
       expect(init.headers).toEqual(headers)
       expect(init.body).toBeUndefined()
       expect(init.signal).toBeInstanceOf(AbortSignal)
     }
+  })
+
+  it.each([
+    ['code 0 as a text', { raw: '{"code":"0","data":{}}' }, HOME],
+    ['a lost sign-in', { code: 4001, msg: '登录失效' }, []],
+    ['a failure code', { code: 1, msg: '失败' }, []],
+    ['no code at all', { raw: '{"data":{}}' }, []],
+    ['a body that is no JSON', { raw: '<html>502</html>', status: 502 }, []],
+    ['no answer', { noReply: true as const }, []],
+  ])('with a token, the home calls wait for the member reply and follow only its success: %s', async (_name, reply, after) => {
+    localStorage.setItem('token', '"tok-1"')
+    const { service, fetch } = network()
+    service.on('GET', 'iam-member/getInfo', reply)
+    const release = service.hold('GET', 'iam-member/getInfo')
+    sendAhead(config.serviceBaseUrl, 60000)
+    await settle()
+    expect(fetch.mock.calls.map(([u]) => u)).toEqual([url('iam-member/getInfo')])
+    release()
+    await settle()
+    expect(fetch.mock.calls.map(([u]) => u)).toEqual(['iam-member/getInfo', ...after].map(url))
   })
 
   it.each([
@@ -59,6 +84,7 @@ describe('the start-up script', () => {
     localStorage.setItem('token', '"tok-1"')
     const { service } = network()
     service.on('GET', 'ea/banner', { raw: typeof body === 'string' ? body : JSON.stringify(body), status })
+    service.ok('GET', 'iam-member/getInfo', { id: 1 })
     const pictures = recordPictures()
     sendAhead(config.serviceBaseUrl, 60000)
     await settle()
@@ -85,6 +111,24 @@ describe('the service client takes the calls sent ahead', () => {
     return { app, ahead }
   }
 
+  it('home calls that start after the client has taken over are handed to it as they start', async () => {
+    const app = await setupApp({ store: { token: 'tok-1' } })
+    localStorage.setItem('token', JSON.stringify('tok-1'))
+    const ahead = network()
+    ahead.service.ok('GET', 'iam-member/getInfo', { id: 9 })
+    ahead.service.ok('GET', 'work-type/tree', [{ title: '搬运', image: 'a.png', children: [] }])
+    const release = ahead.service.hold('GET', 'iam-member/getInfo')
+    sendAhead(config.serviceBaseUrl, 60000)
+    adoptSentAhead()
+    app.service.otherwise({ code: 0, data: null })
+    const member = getMemberInfo({ hideToast: true })
+    release()
+    expect(await member).toMatchObject({ id: 9 })
+    expect(ahead.fetch).toHaveBeenCalledTimes(4)
+    expect((await getWorkTypeTree())?.[0].title).toBe('搬运')
+    expect(app.service.sent).toEqual([])
+  })
+
   it('the launch call and the home tab call take the replies in flight and send nothing again', async () => {
     const { app, ahead } = await start('tok-1', {
       'iam-member/getInfo': { code: 0, data: { id: 9, nickname: '张三' } },
@@ -107,9 +151,13 @@ describe('the service client takes the calls sent ahead', () => {
     ['a failure code', { code: 500, msg: '服务繁忙' }],
   ])('%s fails the launch call without a toast, and a home call with its usual toast', async (_name, reply) => {
     if ('noReply' in reply) expectLogged('request failed iam-member/getInfo Failed to fetch', 'request failed work-type/tree Failed to fetch')
-    const { app } = await start('tok-1', { 'iam-member/getInfo': reply, 'work-type/tree': reply })
+    const failed = await start('tok-1', { 'iam-member/getInfo': reply })
     await expect(getMemberInfo({ hideToast: true })).rejects.toThrow()
-    expect(app.toasts()).toEqual([])
+    expect(failed.app.toasts()).toEqual([])
+    expect(failed.app.service.sent).toEqual([])
+
+    const { app } = await start('tok-1', { 'iam-member/getInfo': { code: 0, data: { id: 1 } }, 'work-type/tree': reply })
+    await getMemberInfo({ hideToast: true })
     await expect(get('work-type/tree')).rejects.toThrow()
     expect(app.toasts()).toEqual(['code' in reply ? '服务繁忙' : '网络异常'])
     expect(app.service.sent).toEqual([])
@@ -125,7 +173,7 @@ describe('the service client takes the calls sent ahead', () => {
     expect(app.top()?.route).toBe(LOGIN_ROUTE)
     expect(app.store.get('token')).toBeUndefined()
     expect(app.toasts()).toEqual([])
-    // The home call that was sent ahead is not taken by a later call: that one goes out itself.
+    // Nothing was sent ahead for the home tab: its call goes out itself.
     await get('work-type/tree')
     expect(app.service.requests('work-type/tree')).toHaveLength(1)
   })

@@ -1,8 +1,9 @@
 // The start-up script that index.html carries inline (built from this module at build time):
-// it sends the launch step's member call, and with a stored token the home tab's first calls,
-// while the browser is still fetching the main script. The service client takes the replies
-// in flight for its own identical calls (`adoptSentAhead` in request.ts).
-import { BANNER_CALL, HOME_EARLY_CALLS, imagesOf, LAUNCH_CALL, SENT_AHEAD, storedValue, tokenText, wireKey, wireRequest } from './wire'
+// it sends the launch step's member call while the browser is still fetching the main script,
+// and, with a stored token, the home tab's first calls the moment that call has succeeded. The
+// service client takes the replies in flight for its own identical calls (`adoptSentAhead` in
+// request.ts), also those that the script sends after the client has started.
+import { BANNER_CALL, HOME_EARLY_CALLS, imagesOf, LAUNCH_CALL, SENT_AHEAD, storedValue, succeeded, tokenText, wireKey, wireRequest, type HandOver } from './wire'
 import { inPhoneShell } from '../platform/shell'
 
 interface Reply {
@@ -31,7 +32,8 @@ export function sendAhead(base: string, timeoutMs: number): void {
     return
   }
   const sent: Record<string, Promise<Reply>> = {}
-  for (const path of token ? [LAUNCH_CALL, ...HOME_EARLY_CALLS] : [LAUNCH_CALL]) {
+  w[SENT_AHEAD] = sent
+  const send = (path: string): Promise<Reply> => {
     const req = wireRequest(base, path, 'get', undefined, token)
     const reply = fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: AbortSignal.timeout(timeoutMs) }).then((r) =>
       r.text().then((text) => ({ status: r.status, text })),
@@ -40,7 +42,15 @@ export function sendAhead(base: string, timeoutMs: number): void {
     reply.catch(() => {})
     // The first banner is the largest picture of the home tab: it loads while the main script does.
     if (path === BANNER_CALL) reply.then((r) => r.status === 200 && imagesOf(r.text, 1).forEach(fetchFirstPicture), () => {})
-    sent[wireKey(req)] = reply
+    // Before the service client has started, it finds the reply here; after, it is handed over.
+    const taker = w[SENT_AHEAD]
+    if (typeof taker === 'function') (taker as HandOver)(wireKey(req), reply)
+    else sent[wireKey(req)] = reply
+    return reply
   }
-  w[SENT_AHEAD] = sent
+  const member = send(LAUNCH_CALL)
+  if (!token) return
+  // Registered before anyone else can wait on the member reply: the home calls are under way (and
+  // known to the service client) by the time the launch step learns of the success.
+  member.then((r) => succeeded(r.text) && HOME_EARLY_CALLS.forEach(send), () => {})
 }

@@ -63,13 +63,41 @@ export function tokenText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
-/** The launch step's call, and the home tab's first calls that a signed-in launch sends ahead. */
+/**
+ * A reply's result code: a number, or a text holding one. Anything else (null, '', true, no
+ * code at all, a body that is no JSON object) is no code.
+ */
+export function resultCode(envelope: unknown): number {
+  const code: unknown = envelope && typeof envelope === 'object' && !Array.isArray(envelope) ? (envelope as { code?: unknown }).code : undefined
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '') return Number(code)
+  return NaN
+}
+
+/** Whether a reply body is a success: a JSON envelope with code 0. */
+export function succeeded(body: string): boolean {
+  try {
+    return resultCode(JSON.parse(body)) === 0
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The launch step's call, and the home tab's first calls that a signed-in launch sends the
+ * moment the launch call has succeeded (and never before: a rejected token carries nothing more).
+ */
 export const LAUNCH_CALL = 'iam-member/getInfo'
 export const BANNER_CALL = 'ea/banner'
 export const HOME_EARLY_CALLS = ['work-type/tree', 'system-config/value', BANNER_CALL] as const
 
-/** Where the start-up script leaves the replies in flight, by wire key, for the service client to take. */
+/**
+ * Where the start-up script leaves the replies in flight, by wire key, for the service client to
+ * take. Once the client has taken them it leaves a function there instead, to which the script
+ * hands the calls it sends later (the home tab's, after the launch call has succeeded).
+ */
 export const SENT_AHEAD = '__pellorSentAhead'
+export type HandOver = (key: string, reply: Promise<unknown>) => void
 
 /** The `image` of the first `count` records of a reply body's `data` list: pictures to fetch ahead. */
 export function imagesOf(body: string, count: number): string[] {

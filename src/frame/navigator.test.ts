@@ -303,3 +303,62 @@ describe('show and hide when page code arrives late', () => {
     expect(lifecycle.log).toEqual(expected)
   })
 })
+
+/**
+ * The browser's history, as far as the navigator uses it. A step back lands after the current
+ * task; depending on the browser (and the run) its target is taken when it is asked for, or
+ * from the entry that is current when it lands. An index below 0 means the app was left.
+ */
+function sessionHistory(targetWhenAsked: boolean) {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '' }]
+  let index = 0
+  let onPop = () => {}
+  const fake = {
+    get state() {
+      return entries[index]?.state
+    },
+    pushState(state: unknown, _title: string, url: string) {
+      entries.splice(index + 1, entries.length, { state, url })
+      index++
+    },
+    replaceState(state: unknown, _title: string, url: string) {
+      entries[index] = { state, url }
+    },
+    back() {
+      const asked = index - 1
+      setTimeout(() => {
+        index = targetWhenAsked ? asked : index - 1
+        if (index >= 0) onPop()
+      }, 0)
+    },
+  }
+  vi.stubGlobal('history', fake)
+  attachHistory((fn) => (onPop = () => void fn()))
+  return { current: () => ({ index, ...entries[index] }) }
+}
+
+const turns = () => new Promise((r) => setTimeout(r, 10)).then(() => settle())
+
+describe('browser history with two navigation calls in one turn', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a tab switch and an open', (app: TestApp) => (app.navigator.switchTab(routes.home), app.navigator.open(routes.B))],
+    ['a back and an open', (app: TestApp) => (app.navigator.back(), app.navigator.open(routes.B))],
+  ])('%s never send the history back past the app\'s first entry', async (_name, calls) => {
+    for (const targetWhenAsked of [true, false]) {
+      const app = await setupApp()
+      const browser = sessionHistory(targetWhenAsked)
+      app.navigator.switchTab(routes.home)
+      await settle()
+      app.navigator.open(routes.A)
+      await turns()
+      calls(app)
+      await turns()
+      expect(browser.current()).toEqual({ index: 1, state: { pellor: 'guard' }, url: '#/pagesA/qrcode/index' })
+      app.navigator.back()
+      await turns()
+      expect(browser.current()).toEqual({ index: 0, state: { pellor: 'base' }, url: '#/pages/recruitWorker/index/index' })
+    }
+  })
+})

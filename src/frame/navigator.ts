@@ -2,7 +2,7 @@
 // Tab pages live from their first visit until a relaunch; secondary pages are
 // stacked above the current tab (or above a page opened by relaunch).
 import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
-import { ENTRY_ROUTE, findPage, HOME_ROUTE, type PageEntry } from '@/pages'
+import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, type PageEntry } from '@/pages'
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
@@ -150,13 +150,34 @@ function showTab(entry: PageEntry): void {
   nav.currentTab = inst
 }
 
+/** Told of each secondary page opened, with its query, at the tap: before its code has arrived. */
+type Opening = (route: string, query: Query) => void
+let opening: Opening | null = null
+
+/**
+ * Lets the service layer start a page's first calls together with its code (the page takes
+ * their replies at its load and show); null stops it.
+ */
+export function onPageOpening(fn: Opening | null): void {
+  opening = fn
+}
+
+function opened(page: PageContext): PageContext {
+  try {
+    opening?.(page.route, page.query)
+  } catch (e) {
+    error(here(), 'page opening', e)
+  }
+  return page
+}
+
 export const navigator = {
   /** Pushes a page on top of the current one. A tab page is switched to instead. */
   open(url: string): void {
     const r = resolve(url)
     if (!r) return
     if (r.entry.tab !== undefined) return navigator.switchTab(url)
-    nav.stack.push(createInstance(r.entry, r.query))
+    nav.stack.push(opened(createInstance(r.entry, r.query)))
     afterChange()
   },
   /** Closes the top page and returns to the one below. */
@@ -193,7 +214,7 @@ export const navigator = {
     const r = resolve(url)
     if (!r) return
     if (r.entry.tab !== undefined) return navigator.switchTab(url)
-    const inst = createInstance(r.entry, r.query)
+    const inst = opened(createInstance(r.entry, r.query))
     if (nav.stack.length) nav.stack.splice(nav.stack.length - 1, 1, inst)
     else if (nav.base) nav.base = inst
     else nav.stack.push(inst)
@@ -239,7 +260,10 @@ function topAddress(): string {
 }
 
 function syncHistory(): void {
-  if (!historyOn) return
+  // A step back is on its way: where it lands depends on the browser (on some runs it is taken
+  // from the entry that was current when it was asked for), so nothing is added meanwhile. Its
+  // arrival brings the history up to date.
+  if (!historyOn || ignorePops > 0) return
   const wantGuard = nav.stack.length > 0
   if (wantGuard && !guarded) {
     history.pushState({ pellor: 'guard' }, '', topAddress())
@@ -274,7 +298,7 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
   onBack(() => {
     if (ignorePops > 0) {
       ignorePops--
-      history.replaceState(history.state, '', topAddress())
+      syncHistory()
       return true
     }
     guarded = false
@@ -293,11 +317,18 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
 
 let startAddress: string | null = null
 
+/**
+ * Pages a reload never opens over a signed-in home: the entry page and the home tab (the launch
+ * step leads there itself), and the sign-in and network-error pages, which only stand in for a
+ * home the launch step could not reach.
+ */
+const NOT_REOPENED: ReadonlySet<string> = new Set([ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE])
+
 function noteStartAddress(hash: string): void {
   startAddress = null
   const url = '/' + hash.replace(/^#/, '').replace(/^\/+/, '')
   const entry = findPage(parseUrl(url).route)
-  if (!entry || entry.route === ENTRY_ROUTE || entry.route === HOME_ROUTE) return
+  if (!entry || NOT_REOPENED.has(entry.route)) return
   startAddress = url
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/pages'
-import { loadPageCode, pageCode, pageDrawn } from './pageCode'
+import { loadPageCode, pageCode, pageDrawn, prefetchPageCode } from './pageCode'
 
 const entry = () => ({ load: vi.fn(async () => ({ default: { name: 'Page' } })) }) as unknown as PageEntry & { load: ReturnType<typeof vi.fn> }
 
@@ -46,5 +46,36 @@ describe('loadPageCode', () => {
     expect(page.load).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(100)
     expect(await retry).toEqual({ name: 'Page' })
+  })
+})
+
+describe('prefetchPageCode', () => {
+  it('fetches each page once, one per idle moment, goes on past a failure, and the pages fetched open without waiting for a frame', async () => {
+    pageCode.waitForFrame = true
+    pageDrawn()
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const [a, b, c] = [entry(), entry(), entry()]
+    b.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    prefetchPageCode([a, b, c])
+    expect(a.load).not.toHaveBeenCalled()
+    const step = async () => {
+      idle.shift()!()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    await step()
+    expect([a.load.mock.calls.length, b.load.mock.calls.length, c.load.mock.calls.length]).toEqual([1, 0, 0])
+    await step()
+    await step()
+    expect([a.load.mock.calls.length, b.load.mock.calls.length, c.load.mock.calls.length]).toEqual([1, 1, 1])
+    expect(idle).toEqual([])
+    // Fetched ahead: opened at once. Not fetched (it failed): after the frame that opens it.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
+    void loadPageCode(a)
+    void loadPageCode(b)
+    await Promise.resolve()
+    expect(a.load).toHaveBeenCalledTimes(2)
+    expect(b.load).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })

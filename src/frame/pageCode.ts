@@ -4,7 +4,7 @@
 // that the tap is answered on screen at once and that frame does not wait for the links.
 import type { Component } from 'vue'
 import type { PageEntry } from '@/pages'
-import { afterNextFrame } from '@/utils/frames'
+import { afterNextFrame, whenIdle } from '@/utils/frames'
 
 /** Whether a first fetch waits for the next frame; page tests, which draw no frames, turn it off. */
 export const pageCode = { waitForFrame: true }
@@ -23,5 +23,25 @@ export function loadPageCode(entry: PageEntry): Promise<Component> {
   return (wait ? afterNextFrame() : Promise.resolve()).then(entry.load).then((m) => {
     fetched.add(entry)
     return m.default
+  })
+}
+
+/**
+ * Fetches the code (never the data) of pages a customer is likely to open next, one page per
+ * idle moment, so that their first open waits for no code. A page whose code does not come is
+ * fetched again when it is opened.
+ */
+export function prefetchPageCode(entries: PageEntry[]): void {
+  const [entry, ...rest] = entries
+  if (!entry) return
+  whenIdle(() => {
+    if (fetched.has(entry)) return prefetchPageCode(rest)
+    entry.load().then(
+      () => {
+        fetched.add(entry)
+        prefetchPageCode(rest)
+      },
+      () => prefetchPageCode(rest),
+    )
   })
 }

@@ -53,6 +53,8 @@ describe('reloading in the browser keeps the page', () => {
   it.each([
     ['the home tab', '#/' + HOME],
     ['the entry page', '#/pages/recruitWorker/judeLoginPage/index'],
+    ['the sign-in page', '#/pagesA/loginFilter/index'],
+    ['the network-error page', '#/pagesA/networkError/index'],
     ['a route outside the page table', '#/pagesA/nothing/index?id=1'],
     ['an empty address', ''],
     ['a bare slash', '#/'],

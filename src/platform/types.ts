@@ -95,6 +95,8 @@ export interface Platform {
     upload(req: UploadRequest): Promise<HttpReply>
     /** Downloads to a temporary local place; resolves with its local address. */
     download(url: string, timeoutMs: number): Promise<{ status: number; path: string }>
+    /** Fetches and starts, ahead of the first long list, the code that takes such replies in (no data). */
+    prepare?(): void
   }
   socket: {
     open(url: string): WebSocket

@@ -47,7 +47,7 @@ export async function createNativePlatform(): Promise<Platform> {
 
   return {
     os,
-    http: { request: webHttp.request, upload: webHttp.upload, download },
+    http: { request: webHttp.request, upload: webHttp.upload, download, prepare: webHttp.prepare },
     socket: { open: (url) => new WebSocket(url) },
     store: {
       async loadAll() {

@@ -63,3 +63,35 @@ describe('http.request for a long list', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('http.prepare', () => {
+  it('starts the worker before the first long list, which then goes to it without waiting for its code', async () => {
+    vi.resetModules()
+    const started: string[] = []
+    const posted: unknown[] = []
+    class FakeWorker {
+      onmessage: ((e: MessageEvent) => void) | null = null
+      constructor(url: URL) {
+        started.push(String(url))
+      }
+      postMessage(job: { id: number }) {
+        posted.push(job)
+        queueMicrotask(() => this.onmessage?.({ data: { id: job.id, status: 200, text: '{"code":0,"data":[]}' } } as MessageEvent))
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker)
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    const { http } = await import('./http')
+    http.prepare!()
+    await vi.waitFor(() => expect(started).toHaveLength(1))
+    expect(posted).toEqual([])
+    const req = { url: 'http://s/api/member-amount-log/getList', method: 'GET' as const, headers: {}, timeoutMs: 60000, bulk: true }
+    expect(await http.request(req)).toEqual({ status: 200, text: '{"code":0,"data":[]}' })
+    expect(started).toHaveLength(1)
+    expect(posted).toHaveLength(1)
+    expect(fetch).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+})

@@ -42,8 +42,9 @@ function onThisThread(req: HttpRequest): Promise<HttpReply> {
   return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
 }
 
-// The worker's page side comes with the first long list, not with the first screen. Should its
-// code not come (a dropped connection), that list is fetched from here and the next one tries again.
+// The worker's page side comes after the first screen, once the browser is idle (`prepare`), or
+// with the first long list before that. Should its code not come (a dropped connection), that
+// list is fetched from here and the next one tries again.
 const bulk = onDemand(() => import('./offThread').then(({ offThread }) => offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread)))
 function bulkRequest(req: HttpRequest): Promise<HttpReply> {
   return bulk().then(
@@ -62,6 +63,12 @@ export const http: Platform['http'] = {
     const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
     form.append('file', blob, req.file.name)
     return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs)
+  },
+  prepare() {
+    bulk().then(
+      (send) => send.prepare(),
+      () => {},
+    )
   },
   async download(url: string, timeoutMs: number) {
     const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })

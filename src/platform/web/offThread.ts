@@ -162,7 +162,7 @@ export function offThread(start: StartWorker | null, fallback: (req: HttpRequest
     return worker
   }
 
-  return function request(req: HttpRequest): Promise<HttpReply> {
+  function request(req: HttpRequest): Promise<HttpReply> {
     const w = ensure()
     if (!w) return fallback(req)
     const job: Job = { id: ++next, url: req.url, method: req.method, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs }
@@ -171,4 +171,7 @@ export function offThread(start: StartWorker | null, fallback: (req: HttpRequest
       w.postMessage(job)
     })
   }
+  /** Starts the worker now (its script is fetched), so that the first long list does not wait for it. */
+  request.prepare = (): void => void ensure()
+  return request
 }

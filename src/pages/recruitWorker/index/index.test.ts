@@ -254,6 +254,22 @@ describe('home page: banners, reviews and the coupon', () => {
     expect(couponShown()).toBe(true)
   })
 
+  it('the carousel turns only while the home tab is on screen', async () => {
+    const app = await openHome({ store: { token: 't1' }, setup: (a) => a.service.ok('GET', 'ea/banner', THREE) })
+    const autoplay = () => app.wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(autoplay()).toBe(4000)
+    for (const [go, turning] of [
+      [() => app.navigator.open('/pagesA/guide/index'), 0],
+      [() => app.navigator.back(), 4000],
+      [() => app.navigator.switchTab('/pages/recruitWorker/me/index'), 0],
+      [() => app.navigator.switchTab(HOME), 4000],
+    ] as const) {
+      go()
+      await settle()
+      expect(autoplay()).toBe(turning)
+    }
+  })
+
   it.each([
     ['no banners', [] as unknown[]],
     ['a failed banner call', null],

@@ -1,0 +1,207 @@
+// The page-open part of `npm run bench`: the pages a customer opens most, each tapped open over
+// the home tab (first open, and again after going back: second open), beside the floor page of
+// the same stack (a lazy page with a Vant nav bar and 20 cells from a fetched JSON) opened the
+// same way. A page counts as open when the DOM inside it has stopped changing: the time is that
+// of its last change, its code and its data in.
+import type { Browser, Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomInt } from 'node:crypto'
+import type { Sandbox } from '../../sandbox/server'
+
+type NewPage = (browser: Browser, init?: (p: Page) => Promise<void>, rttMs?: number) => Promise<Page>
+
+export interface Opened {
+  first: number
+  second: number
+  /** Longest frame from the first tap until the first open has settled. */
+  frame: number
+}
+
+/** How long the DOM of a page must stay unchanged to count as settled. */
+const QUIET_MS = 600
+const MAX_MS = 15000
+/** How long the first screen is on show before the tap. */
+const LOOK_MS = 3000
+
+/**
+ * Watches the DOM from the page's start: `window.__lastChange(sel)` is the time of the last change
+ * inside the element `sel` names (or its own appearance), since the last `__resetChanges()`.
+ */
+const CHANGE_WATCH = `(() => {
+  let last = new Map()
+  window.__resetChanges = () => (last = new Map())
+  window.__watched = []
+  window.__lastChange = (sel) => {
+    if (!window.__watched.includes(sel)) window.__watched.push(sel)
+    return last.get(sel) ?? -1
+  }
+  new MutationObserver((records) => {
+    const now = performance.now()
+    for (const sel of window.__watched)
+      for (const r of records) {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement
+        if (el && el.closest(sel)) {
+          last.set(sel, now)
+          break
+        }
+      }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+})()`
+
+/** Taps `open` (a script run in the page) and waits until `sel` is on screen and quiet; ms from the tap. */
+async function openAndSettle(page: Page, sel: string, open: string): Promise<{ ms: number; t0: number; t1: number }> {
+  const t0 = (await page.evaluate(`(() => {
+    window.__resetChanges()
+    window.__lastChange(${JSON.stringify(sel)})
+    const t0 = performance.now()
+    ${open}
+    return t0
+  })()`)) as number
+  await page.waitForSelector(sel, { state: 'visible', timeout: MAX_MS })
+  let last = -1
+  for (;;) {
+    await page.waitForTimeout(QUIET_MS / 4)
+    const [now, at] = (await page.evaluate(`[performance.now(), window.__lastChange(${JSON.stringify(sel)})]`)) as [number, number]
+    if (at >= 0 && at === last && now - at >= QUIET_MS) break
+    if (now - t0 > MAX_MS) break
+    last = at
+  }
+  return { ms: last - t0, t0, t1: last }
+}
+
+export interface PageCase {
+  name: string
+  url: string
+}
+
+const call = async <T>(sb: Sandbox, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<T> => {
+  const query = new URLSearchParams({ ...(data as Record<string, string>), userType: 'IamMember' })
+  const res = await fetch(method === 'GET' ? `${sb.url}/api/${path}?${query}` : `${sb.url}/api/${path}`, {
+    method,
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify({ ...data, userType: 'IamMember' }),
+  })
+  const body = (await res.json()) as { code: number; msg: string; data: T }
+  if (body.code !== 0) throw new Error(`${path}: ${body.msg}`)
+  return body.data
+}
+
+/** A member with something on each of the pages measured, and those pages' addresses. */
+export async function memberWithPages(sb: Sandbox): Promise<{ token: string; pages: PageCase[] }> {
+  const phone = '13' + String(randomInt(10000000, 99999999)) + String(randomInt(0, 9))
+  const act = (id: string, args: Record<string, string>) => sb.ctx.actions.get(id)!.run({ phone, ...args })
+  const { token } = (await act('seed-member', { nickname: '李明' })) as { token: string }
+  await act('seed-tasks', { count: '14' })
+  await act('give-coupon', { value: '5', threshold: '0', days: '30' })
+  await act('send-message', { type: 'ORDER' })
+  await act('send-message', { type: 'SERVICE' })
+  await act('seed-statement', { count: '30' })
+  await call(sb, token, 'POST', 'invoice/add', { type: '0', name: '李明', email: 'liming@qq.com' })
+  type Task = { id: number; taskStatus: string; taskFeeType: string; totalPrice: string; taskRecordList?: unknown[] }
+  const list = await call<Task[]>(sb, token, 'GET', 'task/getMemberTaskList', { isPay: 1, workTypeName: '', pageSize: 999 })
+  const details = await Promise.all(list.map((t) => call<Task>(sb, token, 'GET', 'task/getMemberTaskDetail', { id: String(t.id) })))
+  const perPerson = details.find((d) => d.taskFeeType === '2' && (d.taskRecordList ?? []).length > 0) ?? details[0]
+  const completed = details.find((d) => d.taskStatus === 'COMPLETE')
+  const headers = await call<Array<{ id: number }>>(sb, token, 'GET', 'invoice/getInvoiceList')
+  if (completed && headers[0])
+    await call(sb, token, 'POST', 'invoice-record/add', {
+      invoiceId: String(headers[0].id),
+      taskIds: String(completed.id),
+      price: Number(completed.totalPrice).toFixed(2),
+      invoiceName: '李明',
+      invoiceType: '0',
+      email: 'liming@qq.com',
+    })
+  const pay = new URLSearchParams({ outTradeNo: 'PO-BENCH', totalAmount: '45.00', type: 'ORDER', merchantOrderNo: 'MO-BENCH' })
+  const pages: PageCase[] = [
+    { name: 'statement', url: '/pagesA/consumption/index' },
+    { name: 'invoice list', url: '/pagesA/invoice/index' },
+    { name: 'worker list', url: `/pagesA/workerList/index?id=${perPerson.id}` },
+    { name: 'order detail', url: `/pagesA/orderDetail/index?id=${details[0].id}` },
+    { name: 'profile', url: '/pagesA/set/index' },
+    { name: 'publish', url: '/pagesA/publish/index' },
+    { name: 'cashier', url: `/pagesA/cashier/index?${pay}` },
+    { name: 'wallet', url: '/pagesA/purse/index' },
+    { name: 'coupons', url: '/pagesA/coupon/index' },
+    { name: 'messages', url: '/pagesA/messageCenter/index' },
+    { name: 'settings', url: '/pagesA/setup/index' },
+    { name: 'invitations', url: '/pagesA/invite/index' },
+  ]
+  return { token, pages }
+}
+
+/** Writes the floor page's list next to the floor's build. */
+export function writeFloorList(dir: string): void {
+  const data = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, title: `第 ${i + 1} 项`, value: `${(i + 1) * 3}.00 元` }))
+  writeFileSync(join(dir, 'floor-list.json'), JSON.stringify({ code: 0, data }))
+}
+
+type LongestFrame = (page: Page, from: number, to?: number, what?: string) => Promise<number>
+
+/** One page of the app, opened over the home tab, then again after going back. */
+export async function appOpens(
+  browser: Browser,
+  newPage: NewPage,
+  frameWatch: string,
+  longestFrame: LongestFrame,
+  base: string,
+  token: string,
+  c: PageCase,
+  rttMs: number,
+): Promise<Opened> {
+  const page = await newPage(
+    browser,
+    async (p) => {
+      await p.addInitScript(
+        (t) => {
+          localStorage.setItem('token', JSON.stringify(t))
+          localStorage.setItem('subInfo', JSON.stringify(JSON.stringify({ id: 101, title: '搬运工' })))
+        },
+        token,
+      )
+      await p.addInitScript(CHANGE_WATCH)
+      await p.addInitScript(frameWatch)
+    },
+    rttMs,
+  )
+  await page.goto(base + '/')
+  await page.waitForURL(/recruitWorker\/index\/index/)
+  await page.waitForFunction(() => true)
+  // A customer looks at the home tab for a few seconds before the tap.
+  await page.waitForTimeout(LOOK_MS)
+  const route = new URL(c.url, 'http://x').pathname.replace(/^\//, '')
+  const sel = `.page[data-route="${route}"]`
+  const open = `window.__pellorNavigator.open(${JSON.stringify(c.url)})`
+  const first = await openAndSettle(page, sel, open)
+  const frame = await longestFrame(page, first.t0, first.t1 + 1, `${c.name} first open`)
+  await page.evaluate('window.__pellorNavigator.back()')
+  await page.waitForTimeout(500)
+  const second = await openAndSettle(page, sel, open)
+  await page.context().close()
+  return { first: first.ms, second: second.ms, frame }
+}
+
+/** The floor page, opened the same way. */
+export async function floorOpens(browser: Browser, newPage: NewPage, frameWatch: string, longestFrame: LongestFrame, url: string, rttMs: number): Promise<Opened> {
+  const page = await newPage(
+    browser,
+    async (p) => {
+      await p.addInitScript(CHANGE_WATCH)
+      await p.addInitScript(frameWatch)
+    },
+    rttMs,
+  )
+  await page.goto(url)
+  await page.waitForSelector('.blank-ready')
+  await page.waitForFunction(() => true)
+  await page.waitForTimeout(LOOK_MS)
+  const sel = '.page[data-route="floor"]'
+  const first = await openAndSettle(page, sel, 'window.__open()')
+  const frame = await longestFrame(page, first.t0, first.t1 + 1)
+  await page.evaluate('window.__close()')
+  await page.waitForTimeout(500)
+  const second = await openAndSettle(page, sel, 'window.__open()')
+  await page.context().close()
+  return { first: first.ms, second: second.ms, frame }
+}
