@@ -137,6 +137,31 @@ export function writeFloorList(dir: string): void {
   writeFileSync(join(dir, 'floor-list.json'), JSON.stringify({ code: 0, data }))
 }
 
+/**
+ * BENCH_TRACE=prefix: a Chrome trace of each first open (the renderer's timeline: scripts, style,
+ * layout, paint), written to prefix-page-rtt.json, for the Performance panel or a script.
+ */
+async function startTrace(page: Page): Promise<(file: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'] },
+  })
+  return async (file) => {
+    const done = new Promise<string>((r) => cdp.once('Tracing.tracingComplete', (e) => r(e.stream as string)))
+    await cdp.send('Tracing.end')
+    const handle = await done
+    let out = ''
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle })
+      out += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data
+      if (chunk.eof) break
+    }
+    await cdp.send('IO.close', { handle })
+    writeFileSync(file, out)
+  }
+}
+
 type LongestFrame = (page: Page, from: number, to?: number, what?: string) => Promise<number>
 
 /** One page of the app, opened over the home tab, then again after going back. */
@@ -173,7 +198,9 @@ export async function appOpens(
   const route = new URL(c.url, 'http://x').pathname.replace(/^\//, '')
   const sel = `.page[data-route="${route}"]`
   const open = `window.__pellorNavigator.open(${JSON.stringify(c.url)})`
+  const trace = process.env.BENCH_TRACE ? await startTrace(page) : null
   const first = await openAndSettle(page, sel, open)
+  if (trace) await trace(`${process.env.BENCH_TRACE}-${c.name.replace(/ /g, '-')}-${rttMs}.json`)
   const frame = await longestFrame(page, first.t0, first.t1 + 1, `${c.name} first open`)
   await page.evaluate('window.__pellorNavigator.back()')
   await page.waitForTimeout(500)

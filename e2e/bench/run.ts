@@ -298,7 +298,7 @@ interface Audit {
  * in Debian's Chromium. A token is first written into the origin's local store through a
  * profile of its own, so that the launch step opens the home tab.
  */
-async function audit(url: string, token?: string): Promise<Audit> {
+async function audit(url: string, token?: string, label = token ? 'home' : 'blank'): Promise<Audit> {
   const profile = mkdtempSync(join(tmpdir(), 'pellor-lh-'))
   try {
     if (token) {
@@ -325,7 +325,7 @@ async function audit(url: string, token?: string): Promise<Audit> {
         const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)?.items
         step(`Lighthouse ${url}: largest paint ${lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?'}`)
         if (process.env.BENCH_LANTERN) printLantern(url)
-        if (process.env.BENCH_LIGHTHOUSE_JSON) writeFileSync(process.env.BENCH_LIGHTHOUSE_JSON + (token ? '-home.json' : '-blank.json'), JSON.stringify(result.lhr))
+        if (process.env.BENCH_LIGHTHOUSE_JSON) writeFileSync(process.env.BENCH_LIGHTHOUSE_JSON + `-${label}.json`, JSON.stringify(result.lhr))
       }
       const saving = (id: string) => Number((audits[id]?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0)
       return {
@@ -369,9 +369,9 @@ function printLantern(url: string): void {
   all.clear()
 }
 
-async function audits(url: string, token?: string): Promise<Audit> {
+async function audits(url: string, token?: string, label?: string): Promise<Audit> {
   const runs: Audit[] = []
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await audit(url, token))
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await audit(url, token, label))
   const m = (k: keyof Audit) => median(runs.map((r) => r[k]))
   return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), unusedJs: m('unusedJs'), unusedCss: m('unusedCss') }
 }
@@ -498,6 +498,8 @@ async function main() {
     const noAudit: Audit = { score: NaN, fcp: NaN, lcp: NaN, unusedJs: NaN, unusedCss: NaN }
     const lhHome = want('lighthouse') ? await audits(`${sb.url}/`, token) : noAudit
     const lhBlank = want('lighthouse') ? await audits(`${sb.url}/blank/blank.html`) : noAudit
+    // A first visit with nothing stored: the launch finds no token and opens the sign-in page.
+    const lhOut = want('lighthouse') ? await audits(`${sb.url}/`, undefined, 'signed-out') : noAudit
 
     step('page opens')
     const opens = want('pages') ? await pageOpens(browser, sb) : null
@@ -520,6 +522,7 @@ async function main() {
       ['Lighthouse 12 mobile performance score', ms(lhHome.score), ms(lhBlank.score), ratio(lhHome.score, lhBlank.score)],
       ['Lighthouse first contentful paint (ms)', ms(lhHome.fcp), ms(lhBlank.fcp), ratio(lhHome.fcp, lhBlank.fcp)],
       ['Lighthouse largest contentful paint (ms)', ms(lhHome.lcp), ms(lhBlank.lcp), ratio(lhHome.lcp, lhBlank.lcp)],
+      ['  signed out, first visit: score / FCP / LCP (ms)', `${ms(lhOut.score)} / ${ms(lhOut.fcp)} / ${ms(lhOut.lcp)}`, `${ms(lhBlank.score)} / ${ms(lhBlank.fcp)} / ${ms(lhBlank.lcp)}`, ratio(lhOut.lcp, lhBlank.lcp)],
       ['Lighthouse unused JavaScript / CSS (KiB)', `${(lhHome.unusedJs / 1024).toFixed(0)} / ${(lhHome.unusedCss / 1024).toFixed(0)}`, `${(lhBlank.unusedJs / 1024).toFixed(0)} / ${(lhBlank.unusedCss / 1024).toFixed(0)}`, ''],
       ['job-type grid drawn, no network delay (ms)', ms(quick.home), ms(quick.blank), ratio(quick.home, quick.blank)],
       [`job-type grid drawn, ${RTT_MS} ms round trip (ms)`, ms(slow.home), ms(slow.blank), ratio(slow.home, slow.blank)],
