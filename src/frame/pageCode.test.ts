@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/pages'
-import { loadPageCode, pageCode, pageDrawn, prefetchPageCode } from './pageCode'
+import { ICON_FONT, loadPageCode, pageCode, pageDrawn, prefetchPageCode } from './pageCode'
 
 const entry = () => ({ load: vi.fn(async () => ({ default: { name: 'Page' } })) }) as unknown as PageEntry & { load: ReturnType<typeof vi.fn> }
 
@@ -68,6 +68,12 @@ describe('prefetchPageCode', () => {
     await step()
     await step()
     expect([a.load.mock.calls.length, b.load.mock.calls.length, c.load.mock.calls.length]).toEqual([1, 1, 1])
+    // Every page's code in: the icon font is decoded at the next idle moment, once.
+    const load = vi.fn(async () => [])
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    expect(load).not.toHaveBeenCalled()
+    await step()
+    expect(load.mock.calls).toEqual([[ICON_FONT]])
     expect(idle).toEqual([])
     // Fetched ahead: opened at once. Not fetched (it failed): after the frame that opens it.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })

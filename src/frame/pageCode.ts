@@ -33,7 +33,7 @@ export function loadPageCode(entry: PageEntry): Promise<Component> {
  */
 export function prefetchPageCode(entries: PageEntry[]): void {
   const [entry, ...rest] = entries
-  if (!entry) return
+  if (!entry) return whenIdle(loadIconFont)
   whenIdle(() => {
     if (fetched.has(entry)) return prefetchPageCode(rest)
     entry.load().then(
@@ -43,5 +43,20 @@ export function prefetchPageCode(entries: PageEntry[]): void {
       },
       () => prefetchPageCode(rest),
     )
+  })
+}
+
+/** The icon font of the component library: its face comes with the pages' stylesheets. */
+export const ICON_FONT = '16px vant-icon'
+
+/**
+ * Decodes the icon font ahead of the first page that draws an icon. Fonts are decoded when first
+ * drawn, and a font that arrives lays out every text of the page again: in the page's first
+ * frames, one more full layout.
+ */
+function loadIconFont(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts
+  fonts?.load(ICON_FONT).catch(() => {
+    // Not decoded now: it is when an icon is first drawn.
   })
 }
