@@ -22,8 +22,9 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     // The launch step's calls leave while the main script downloads.
     sendAheadPlugin(),
-    // The entry page and the home tab, which the launch step opens for a signed-in member.
-    firstScreen(FIRST_SCREEN),
+    // The entry page and the home tab, which the launch step opens for a signed-in member; the
+    // sign-in page's files are asked for beside them on a visit with no sign-in stored.
+    firstScreen(FIRST_SCREEN, 'src/pagesA/loginFilter/index.vue'),
   ],
   // Every component is written with setup functions (ours and Vant's): the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMPILE_WHOLE, inlineEntry, inlineStyles, markCompileWhole } from './vite-first-screen'
+import { COMPILE_WHOLE, inlineEntry, inlineStyles, markCompileWhole, signInAhead } from './vite-first-screen'
 
 const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source })
 const chunk = (fileName: string, code: string, isEntry = false) => ({ type: 'chunk', fileName, code, isEntry, imports: [], facadeModuleId: null })
@@ -57,5 +57,43 @@ describe('the first screen compiled whole', () => {
     expect(bundle['assets/vue-V.js'].code).toBe(`${COMPILE_WHOLE}\nfunction h(){}`)
     expect(bundle['assets/index-A.js'].code).toBe('import"./first-screen-X.js"')
     expect(bundle['assets/orders-O.js'].code).toBe('import"./vue-V.js"')
+  })
+})
+
+describe('the sign-in page asked for with the first screen on a visit with no sign-in stored', () => {
+  const page = (fileName: string, imports: string[], moduleIds: string[], styles: string[] = []) => ({
+    ...chunk(fileName, ''),
+    imports,
+    moduleIds,
+    viteMetadata: { importedCss: new Set(styles) },
+  })
+  const bundle = {
+    'assets/home-H.js': page('assets/home-H.js', ['assets/vue-V.js'], ['/p/src/pages/home/index.vue'], ['assets/home.css']),
+    'assets/vue-V.js': chunk('assets/vue-V.js', ''),
+    'assets/login-L.js': page('assets/login-L.js', ['assets/vue-V.js', 'assets/shared-S.js'], ['/p/src/pages/login/index.vue'], ['assets/home.css', 'assets/login.css']),
+    'assets/shared-S.js': chunk('assets/shared-S.js', ''),
+  }
+  const run = (stored: string | null) => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+    if (stored !== null) localStorage.setItem('token', stored)
+    const code = signInAhead(bundle, './', ['src/pages/home/index.vue'], 'src/pages/login/index.vue').replace(/^<script>|<\/script>$/g, '')
+    new Function(code)()
+    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ' ' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`)
+  }
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty token', '""'],
+  ])('%s: the files the first screen does not bring, styles first', (_what, stored) => {
+    expect(run(stored)).toEqual(['preload style ./assets/login.css', 'modulepreload ./assets/login-L.js', 'modulepreload ./assets/shared-S.js'])
+  })
+
+  it('a stored token: nothing', () => {
+    expect(run('"abc"')).toEqual([])
+  })
+
+  it('a sign-in page that the first screen brings whole needs no script', () => {
+    expect(signInAhead(bundle, './', ['src/pages/home/index.vue', 'src/pages/login/index.vue'], 'src/pages/login/index.vue')).toBe('')
   })
 })

@@ -90,10 +90,29 @@ export function markCompileWhole(bundle: Record<string, { type: string }>, modul
   }
 }
 
+/**
+ * A small script in the page that, with no sign-in stored, starts fetching the sign-in page's
+ * scripts and styles together with the first screen's (the launch step leads there): without it,
+ * they are asked for only once the main script has run. Only the files the first screen does not
+ * bring are named. Inside the phone shells the sign-in is kept where only the main script reads it.
+ */
+export function signInAhead(bundle: Record<string, { type: string }>, base: string, modules: string[], signIn: string): string {
+  const first = firstScreenFiles(bundle, modules)
+  const own = firstScreenFiles(bundle, [signIn])
+  const files = [...own.styles.filter((f) => !first.styles.includes(f)), ...own.scripts.filter((f) => !first.scripts.includes(f))]
+  if (!files.length) return ''
+  const list = JSON.stringify(files.map((f) => base + f)).replace(/</g, '\\u003c')
+  return (
+    `<script>try{var t=localStorage.getItem("token");if(!window.Capacitor&&(t===null||t==='""'))${list}.forEach(function(h){` +
+    `var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(e){}</script>`
+  )
+}
+
 /** Up to this many bytes, a stylesheet or the main script is put inside the page. */
 const INLINE_MAX_BYTES = 12 * 1024
 
-export function firstScreen(modules: string[]): Plugin {
+export function firstScreen(modules: string[], signIn: string): Plugin {
   let base = './'
   return {
     name: 'pellor-first-screen',
@@ -120,7 +139,9 @@ export function firstScreen(modules: string[]): Plugin {
           ...styles.map((f) => `<link rel="stylesheet" crossorigin href="${base + f}">`),
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base + f}">`),
         ]
-        const named_ = html.replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`)
+        // Ahead of the stylesheets, which a script after them would wait for.
+        const ahead = signInAhead(ctx.bundle, base, modules, signIn)
+        const named_ = html.replace('<title>', `${ahead}${ahead ? '\n    ' : ''}<title>`).replace('</head>', `${links.map((l) => `    ${l}\n`).join('')}  </head>`)
         return inlineEntry(inlineStyles(named_, ctx.bundle, base, INLINE_MAX_BYTES), ctx.bundle, base, INLINE_MAX_BYTES)
       },
     },
