@@ -3,6 +3,7 @@
 // record, and the address that opens each page of the page table.
 import type { Page } from '@playwright/test'
 import { expect, baseUrl, sandboxAction, seedStore, uniquePhone } from './fixtures'
+import { serviceCall } from './serviceCall'
 
 interface Rec {
   id: number
@@ -25,18 +26,8 @@ export interface Screen {
   then?: (page: Page) => Promise<void>
 }
 
-async function api<T>(token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<T> {
-  const query = new URLSearchParams({ ...(data as Record<string, string>), userType: 'IamMember' })
-  const url = method === 'GET' ? `${baseUrl()}/api/${path}?${query}` : `${baseUrl()}/api/${path}`
-  const res = await fetch(url, {
-    method,
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify({ ...data, userType: 'IamMember' }),
-  })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  if (body.code !== 0) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
+const api = <T>(token: string, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) =>
+  serviceCall<T>(baseUrl(), token, method, path, data)
 
 /** A member with something on every screen, and the address of each screen. */
 export async function memberWithEverything(): Promise<{ phone: string; token: string; screens: Screen[] }> {

@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomInt } from 'node:crypto'
 import type { Sandbox } from '../../sandbox/server'
+import { serviceCall } from '../serviceCall'
 
 type NewPage = (browser: Browser, init?: (p: Page) => Promise<void>, rttMs?: number) => Promise<Page>
 
@@ -75,17 +76,8 @@ export interface PageCase {
   url: string
 }
 
-const call = async <T>(sb: Sandbox, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<T> => {
-  const query = new URLSearchParams({ ...(data as Record<string, string>), userType: 'IamMember' })
-  const res = await fetch(method === 'GET' ? `${sb.url}/api/${path}?${query}` : `${sb.url}/api/${path}`, {
-    method,
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify({ ...data, userType: 'IamMember' }),
-  })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  if (body.code !== 0) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
+const call = <T>(sb: Sandbox, token: string, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) =>
+  serviceCall<T>(sb.url, token, method, path, data)
 
 /** A member with something on each of the pages measured, and those pages' addresses. */
 export async function memberWithPages(sb: Sandbox): Promise<{ token: string; pages: PageCase[] }> {
