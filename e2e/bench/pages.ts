@@ -130,7 +130,7 @@ export function writeFloorList(dir: string): void {
 }
 
 /**
- * BENCH_TRACE=prefix: a Chrome trace of each first open (the renderer's timeline: scripts, style,
+ * BENCH_TRACE=prefix: a Chrome trace of each first and second open (the renderer's timeline: scripts, style,
  * layout, paint), written to prefix-page-rtt.json, for the Performance panel or a script.
  */
 async function startTrace(page: Page): Promise<(file: string) => Promise<void>> {
@@ -196,7 +196,9 @@ export async function appOpens(
   const frame = await longestFrame(page, first.t0, first.t1 + 1, `${c.name} first open`)
   await page.evaluate('window.__pellorNavigator.back()')
   await page.waitForTimeout(500)
+  const trace2 = process.env.BENCH_TRACE ? await startTrace(page) : null
   const second = await openAndSettle(page, sel, open)
+  if (trace2) await trace2(`${process.env.BENCH_TRACE}-${c.name.replace(/ /g, '-')}-${rttMs}-second.json`)
   await page.context().close()
   return { first: first.ms, second: second.ms, frame }
 }

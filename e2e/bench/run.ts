@@ -377,6 +377,8 @@ async function audits(url: string, token?: string, label?: string): Promise<Audi
 }
 
 const OPEN_RUNS = Math.min(RUNS, 3)
+/** BENCH_OPEN_RTT=0 leaves out the page opens at a 150 ms round trip (their column prints n/a). */
+const WITH_RTT = process.env.BENCH_OPEN_RTT !== '0'
 
 /** Medians of each measure of a page's opens. */
 function medianOpen(runs: Opened[]): Opened {
@@ -404,10 +406,10 @@ async function pageOpens(browser: Browser, sb: Sandbox): Promise<Opens> {
     const quick: Opened[] = []
     const slow: Opened[] = []
     floors.push(await floorOpens(browser, newPage, FRAME_WATCH, longestFrame, floorUrl, 0))
-    floorsRtt.push(await floorOpens(browser, newPage, FRAME_WATCH, longestFrame, floorUrl, RTT_MS))
+    if (WITH_RTT) floorsRtt.push(await floorOpens(browser, newPage, FRAME_WATCH, longestFrame, floorUrl, RTT_MS))
     for (let i = 0; i < OPEN_RUNS; i++) {
       quick.push(await appOpens(browser, newPage, FRAME_WATCH, longestFrame, sb.url, token, c, 0))
-      slow.push(await appOpens(browser, newPage, FRAME_WATCH, longestFrame, sb.url, token, c, RTT_MS))
+      if (WITH_RTT) slow.push(await appOpens(browser, newPage, FRAME_WATCH, longestFrame, sb.url, token, c, RTT_MS))
     }
     out.push({ name: c.name, quick: medianOpen(quick), slow: medianOpen(slow) })
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, nav, topPage } from './navigator'
 import { showLoading, toast } from './feedback'
@@ -240,6 +241,21 @@ describe('a page whose code does not come', () => {
     expect(queryByRole('alert')).toBeNull()
     expect(lifecycle.log).toContain('A show')
     expect(document.querySelector('.page[data-route="pagesA/coupon/index"]')?.textContent).toContain('A')
+  })
+})
+
+describe('a page opened again', () => {
+  it('is drawn with its body in the turn of the tap, its code being in', async () => {
+    const app = await setupApp()
+    app.navigator.open(routes.A)
+    await settle()
+    app.navigator.back()
+    await settle()
+    lifecycle.log.length = 0
+    app.navigator.open(routes.A)
+    await nextTick()
+    expect(document.querySelector('.page[data-route="pagesA/coupon/index"]')?.textContent).toContain('A')
+    expect(lifecycle.log).toEqual(['A show'])
   })
 })
 

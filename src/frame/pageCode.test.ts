@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/pages'
-import { ICON_FONT, loadPageCode, pageCode, pageDrawn, prefetchPageCode } from './pageCode'
+import { ICON_FONT, loadPageCode, pageCode, pageCodeInHand, pageDrawn, prefetchPageCode } from './pageCode'
 
 const entry = () => ({ load: vi.fn(async () => ({ default: { name: 'Page' } })) }) as unknown as PageEntry & { load: ReturnType<typeof vi.fn> }
 
@@ -14,8 +14,10 @@ describe('loadPageCode', () => {
     pageCode.waitForFrame = true
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
     const first = entry()
+    expect(pageCodeInHand(first)).toBeUndefined()
     expect(await loadPageCode(first)).toEqual({ name: 'Page' })
     expect(first.load).toHaveBeenCalledTimes(1)
+    expect(pageCodeInHand(first)).toEqual({ name: 'Page' })
 
     pageDrawn()
     const second = entry()
@@ -82,6 +84,8 @@ describe('prefetchPageCode', () => {
     await Promise.resolve()
     expect(a.load).toHaveBeenCalledTimes(2)
     expect(b.load).toHaveBeenCalledTimes(1)
+    // The component of a page fetched ahead is in hand; the failed one's only once it has come.
+    expect([pageCodeInHand(a), pageCodeInHand(b), pageCodeInHand(c)]).toEqual([{ name: 'Page' }, undefined, { name: 'Page' }])
     vi.unstubAllGlobals()
   })
 })

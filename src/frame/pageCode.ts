@@ -10,6 +10,8 @@ import { afterNextFrame, whenIdle } from '@/utils/frames'
 export const pageCode = { waitForFrame: true }
 
 const fetched = new WeakSet<PageEntry>()
+/** The components that pages' loaders have brought: a page opened again is drawn in the tap's own task. */
+const components = new WeakMap<PageEntry['load'], Component>()
 let pageOnScreen = false
 
 /** Called once a page has been drawn: later pages are opened over it. */
@@ -20,10 +22,21 @@ export function pageDrawn(): void {
 /** The page's component: at once when its code is in, or when no page is on screen yet (start-up). */
 export function loadPageCode(entry: PageEntry): Promise<Component> {
   const wait = pageCode.waitForFrame && pageOnScreen && !fetched.has(entry)
-  return (wait ? afterNextFrame() : Promise.resolve()).then(entry.load).then((m) => {
+  const load = entry.load
+  return (wait ? afterNextFrame() : Promise.resolve()).then(load).then((m) => {
     fetched.add(entry)
+    components.set(load, m.default)
     return m.default
   })
+}
+
+/**
+ * The page's component when its code is already in (opened before, or fetched ahead), else
+ * undefined. Waiting for `import()` of a module already in takes a task of its own, and the
+ * page's first frame would be drawn without its body.
+ */
+export function pageCodeInHand(entry: PageEntry): Component | undefined {
+  return components.get(entry.load)
 }
 
 /**
@@ -36,9 +49,11 @@ export function prefetchPageCode(entries: PageEntry[]): void {
   if (!entry) return whenIdle(loadIconFont)
   whenIdle(() => {
     if (fetched.has(entry)) return prefetchPageCode(rest)
-    entry.load().then(
-      () => {
+    const load = entry.load
+    load().then(
+      (m) => {
         fetched.add(entry)
+        components.set(load, m.default)
         prefetchPageCode(rest)
       },
       () => prefetchPageCode(rest),
