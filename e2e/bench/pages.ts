@@ -222,7 +222,9 @@ export async function floorOpens(browser: Browser, newPage: NewPage, frameWatch:
   const frame = await longestFrame(page, first.t0, first.t1 + 1)
   await page.evaluate('window.__close()')
   await page.waitForTimeout(500)
+  const trace = process.env.BENCH_TRACE ? await startTrace(page) : null
   const second = await openAndSettle(page, sel, 'window.__open()')
+  if (trace) await trace(`${process.env.BENCH_TRACE}-floor-${rttMs}-second.json`)
   await page.context().close()
   return { first: first.ms, second: second.ms, frame }
 }

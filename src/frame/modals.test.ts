@@ -129,6 +129,25 @@ describe('dialogs, popups and sheets', () => {
     expect(focused()).toBe('opener')
   })
 
+  it.each([
+    ['added deep inside a part already on the page', (host: HTMLElement) => (host.querySelector('p')!.innerHTML = '<span><i class="van-icon"></i></span>')],
+    ['made an icon by a class', (host: HTMLElement) => (host.querySelector('i')!.className = 'van-icon van-icon-arrow')],
+  ])('finds a glyph %s later on', async (_name, change) => {
+    document.body.innerHTML = '<section><p>立即提现</p><i></i></section>'
+    await flush()
+    change(document.querySelector('section')!)
+    await flush()
+    expect([...document.querySelectorAll('.van-icon')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true'])
+  })
+
+  it('finds a toast that becomes one by its role later on', async () => {
+    document.body.innerHTML = '<div class="van-popup van-toast">定位失败</div>'
+    await flush()
+    document.querySelector('.van-toast')!.setAttribute('role', 'dialog')
+    await flush()
+    expect([document.querySelector('.van-toast')!.getAttribute('role'), document.querySelector('.van-toast')!.getAttribute('aria-live')]).toEqual([null, 'polite'])
+  })
+
   it('keeps icon-font glyphs out of the names of the controls that hold them', async () => {
     document.body.innerHTML = '<button>立即提现 <i class="van-icon van-icon-arrow"></i></button>'
     await flush()

@@ -79,9 +79,19 @@ function mend(dialog: HTMLElement): void {
   }
 }
 
+/** The elements under `roots` (and the roots themselves) that match `sel`. */
+function within(roots: Iterable<ParentNode>, sel: string): HTMLElement[] {
+  const out: HTMLElement[] = []
+  for (const root of roots) {
+    if (root instanceof HTMLElement && root.matches(sel)) out.push(root)
+    out.push(...root.querySelectorAll<HTMLElement>(sel))
+  }
+  return out
+}
+
 /** Icon-font glyphs (drawn as text by the font) are not part of any name. */
-function hideGlyphs(root: ParentNode): void {
-  for (const icon of root.querySelectorAll<HTMLElement>('.van-icon:not([aria-hidden]):not([role="button"])')) {
+function hideGlyphs(roots: Iterable<ParentNode>): void {
+  for (const icon of within(roots, '.van-icon:not([aria-hidden]):not([role="button"])')) {
     icon.setAttribute('aria-hidden', 'true')
   }
 }
@@ -91,8 +101,8 @@ function hideGlyphs(root: ParentNode): void {
  * no focus and holds no control. It is made what it is, a polite live region whose text is
  * read out; Vant keeps the one toast element and changes its text, so each toast is announced.
  */
-function announceToasts(): void {
-  for (const t of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+function announceToasts(roots: Iterable<ParentNode>): void {
+  for (const t of within(roots, '.van-toast[role="dialog"]')) {
     t.removeAttribute('role')
     t.setAttribute('aria-live', 'polite')
     t.setAttribute('aria-atomic', 'true')
@@ -100,9 +110,14 @@ function announceToasts(): void {
   }
 }
 
-function update(): void {
-  hideGlyphs(document)
-  announceToasts()
+/**
+ * Brings every rule up to date. Glyphs and toasts are looked for only in `changed` (what was added
+ * or changed since the last look; the whole document at the start): on a slow phone, searching the
+ * whole document at every change costs each drawn frame a millisecond or more.
+ */
+function update(changed: Iterable<ParentNode>): void {
+  hideGlyphs(changed)
+  announceToasts(changed)
   const now = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown)
   // Closed ones, latest first: focus goes back to what opened them.
   const closed = opened.filter((o) => !now.includes(o.el)).reverse()
@@ -171,21 +186,46 @@ function onFocusIn(ev: FocusEvent): void {
   if (!dialog && !target.closest('[role="dialog"]')) lastOutside = target
 }
 
+/** The most that are searched one by one; with more, the whole document is searched once. */
+const MAX_ROOTS = 32
+
+/** The changed elements still on the page that lie inside no other of them. */
+function outermost(changed: Set<Element>): ParentNode[] {
+  const out: Element[] = []
+  for (const el of changed) {
+    if (!el.isConnected) continue
+    let inside = false
+    for (let n = el.parentElement; n && !inside; n = n.parentElement) inside = changed.has(n)
+    if (inside) continue
+    out.push(el)
+    if (out.length > MAX_ROOTS) return [document]
+  }
+  return out
+}
+
 /** Starts following the dialogs of the document; returns the function that stops it. */
 export function watchModals(): () => void {
   let queued = false
-  const observer = new MutationObserver(() => {
+  let changed = new Set<Element>()
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') {
+        if (r.target instanceof Element) changed.add(r.target)
+      } else for (const n of r.addedNodes) if (n instanceof Element) changed.add(n)
+    }
     if (queued) return
     queued = true
     queueMicrotask(() => {
       queued = false
-      update()
+      const roots = outermost(changed)
+      changed = new Set()
+      update(roots)
     })
   })
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role'] })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn, true)
-  update()
+  update([document])
   return () => {
     observer.disconnect()
     document.removeEventListener('keydown', onKeydown, true)

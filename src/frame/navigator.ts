@@ -273,8 +273,14 @@ function syncHistory(): void {
     ignorePops++
     history.back()
   } else {
-    history.replaceState(history.state, '', topAddress())
+    replaceAddress()
   }
+}
+
+/** Puts the top page's address in the bar, when it is not there already (a replace costs a few ms on a slow phone). */
+function replaceAddress(): void {
+  const address = topAddress()
+  if (location.hash !== address) history.replaceState(history.state, '', address)
 }
 
 /**
@@ -303,7 +309,7 @@ export function attachHistory(onBack: (fn: () => boolean) => void, browserHistor
     }
     guarded = false
     if (nav.stack.length) navigator.back()
-    else history.replaceState(history.state, '', topAddress())
+    else replaceAddress()
     return true
   })
 }
