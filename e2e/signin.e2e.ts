@@ -115,7 +115,8 @@ test('asking for a code does not freeze the form: a second tap sends a second re
 test('a first visit draws the sign-in form without the agreement dialog or the icon font; touching the form fetches the dialog', async ({ page }) => {
   const sheets: Array<Promise<string>> = []
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.css')) sheets.push(r.text())
+    // A sheet still arriving when the test ends has no text to give.
+    if (new URL(r.url()).pathname.endsWith('.css')) sheets.push(r.text().catch(() => ''))
   })
   const fetched = async (needle: string) => (await Promise.all(sheets)).some((css) => css.includes(needle))
   await openSignIn(page)
