@@ -11,6 +11,7 @@ import { sendAheadPlugin } from './build/vite-send-ahead.ts'
 // The main module itself, so that its code (and what it imports) joins the first screen's.
 const FIRST_SCREEN = ['src/main.ts', 'src/pages/recruitWorker/judeLoginPage/index.vue', 'src/pages/recruitWorker/index/index.vue']
 const onFirstScreen = (id: string) => FIRST_SCREEN.some((p) => id.replace(/\\/g, '/').includes(p))
+const VANT_BASE = /node_modules[\/](@vant[\/]use[\/]|vant[\/]es[\/](utils[\/]|locale[\/]|lang[\/]|style[\/]base\.css))/
 /** Bytes under which a group of modules shared by the same pages joins its nearest neighbour. */
 const SMALL_MODULE = 2048
 
@@ -50,6 +51,9 @@ export default defineConfig({
           groups: [
             { name: 'vue', test: /node_modules[\/]@vue[\/]/, priority: 2 },
             { name: 'first-screen', test: onFirstScreen, priority: 1 },
+            // Vant's helpers and the hooks they build on travel together: the sign-in form uses
+            // the hooks alone, which would otherwise split them into one file more for every page.
+            { name: 'shared', test: VANT_BASE, priority: 0.5 },
             { name: 'shared', test: (id) => !onFirstScreen(id), minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: SMALL_MODULE },
           ],
         },

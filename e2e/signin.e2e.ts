@@ -111,3 +111,25 @@ test('asking for a code does not freeze the form: a second tap sends a second re
   await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
   answer()
 })
+
+test('a first visit draws the sign-in form without the agreement dialog or the icon font; touching the form fetches the dialog', async ({ page }) => {
+  const sheets: Array<Promise<string>> = []
+  page.on('response', (r) => {
+    // A sheet still arriving when the test ends has no text to give.
+    if (new URL(r.url()).pathname.endsWith('.css')) sheets.push(r.text().catch(() => ''))
+  })
+  const fetched = async (needle: string) => (await Promise.all(sheets)).some((css) => css.includes(needle))
+  await openSignIn(page)
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await fetched('vant-icon')).toBe(false)
+  expect(await fetched('.van-dialog')).toBe(false)
+
+  // The hand-drawn agreement box ticks and draws its mark in the sign-in blue.
+  const box = page.getByRole('checkbox')
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await page.getByText('登录即代表您同意').click()
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await expect(box.locator('.wx-login__agree-icon')).toHaveCSS('background-color', 'rgb(2, 122, 255)')
+  await expect.poll(() => fetched('.van-dialog')).toBe(true)
+})
