@@ -250,6 +250,17 @@ describe('sign-in page: the agreement', () => {
     expect(app.top()?.route).toBe(route)
   })
 
+  it('the agreement box ticks and unticks by tap and by the space key', async () => {
+    await signedInApp()
+    const box = byRole('checkbox')
+    await tap(box)
+    expect(box.attributes('aria-checked')).toBe('true')
+    await box.trigger('keydown', { key: ' ' })
+    expect(box.attributes('aria-checked')).toBe('false')
+    await box.trigger('keydown', { key: ' ' })
+    expect(box.attributes('aria-checked')).toBe('true')
+  })
+
   it('cancel closes the popup and leaves the box unticked', async () => {
     const app = await signedInApp()
     await fillIn(app, { 请输入手机号码: PHONE, 请输入验证码: '9' })
