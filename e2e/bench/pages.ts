@@ -50,6 +50,17 @@ const CHANGE_WATCH = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 })()`
 
+/**
+ * Playwright evaluates its own helper scripts in the page the first time it waits on a function
+ * (in the page's world) and on a selector (in a world of its own): some 25-50 ms of script at 4x
+ * each, in one task. Both happen now, before any clock starts, rather than inside the frames
+ * being measured.
+ */
+export async function warmPlaywright(page: Page): Promise<void> {
+  await page.waitForFunction(() => true)
+  await page.waitForSelector('body')
+}
+
 /** Taps `open` (a script run in the page) and waits until `sel` is on screen and quiet; ms from the tap. */
 async function openAndSettle(page: Page, sel: string, open: string): Promise<{ ms: number; t0: number; t1: number }> {
   const t0 = (await page.evaluate(`(() => {
@@ -184,7 +195,7 @@ export async function appOpens(
   )
   await page.goto(base + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
-  await page.waitForFunction(() => true)
+  await warmPlaywright(page)
   // A customer looks at the home tab for a few seconds before the tap.
   await page.waitForTimeout(LOOK_MS)
   const route = new URL(c.url, 'http://x').pathname.replace(/^\//, '')
@@ -215,7 +226,7 @@ export async function floorOpens(browser: Browser, newPage: NewPage, frameWatch:
   )
   await page.goto(url)
   await page.waitForSelector('.blank-ready')
-  await page.waitForFunction(() => true)
+  await warmPlaywright(page)
   await page.waitForTimeout(LOOK_MS)
   const sel = '.page[data-route="floor"]'
   const first = await openAndSettle(page, sel, 'window.__open()')

@@ -19,7 +19,7 @@ import type { Sandbox } from '../../sandbox/server'
 import { chromiumPath } from '../chromium'
 import { freePort } from '../ports'
 import { buildAndServe, root } from '../serve-app'
-import { appOpens, floorOpens, memberWithPages, writeFloorList, type Opened } from './pages'
+import { appOpens, floorOpens, memberWithPages, warmPlaywright, writeFloorList, type Opened } from './pages'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** CPU slowdown of the browser runs (not Lighthouse's, which simulates its own 4x): a higher one shows the next long frame. */
@@ -187,10 +187,7 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   })
   await page.goto(sb.url + '/')
   await page.waitForURL(/recruitWorker\/index\/index/)
-  // Playwright evaluates its own helper script in the page the first time it waits on a function
-  // there (some 50 ms of script at 4x, in one task): that happens now, before the clock starts,
-  // rather than inside the frames being measured.
-  await page.waitForFunction(() => true)
+  await warmPlaywright(page)
   await page.waitForTimeout(500)
   const t0 = await page.evaluate(() => performance.now())
   await page.evaluate(

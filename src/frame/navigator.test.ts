@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, nav, topPage } from './navigator'
+import { prefetchPageCode } from './pageCode'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
 import { allowLogged, expectLogged } from '@/test/logs'
@@ -32,6 +33,7 @@ vi.mock('@/pages/recruitWorker/orderList/index.vue', () => lifecycle.page('order
 vi.mock('@/pagesA/coupon/index.vue', () => lifecycle.page('A'))
 vi.mock('@/pagesA/qrcode/index.vue', () => lifecycle.page('B'))
 vi.mock('@/pagesA/guide/index.vue', () => lifecycle.page('C'))
+vi.mock('@/pagesA/workerList/index.vue', () => lifecycle.page('W'))
 
 // A page that records its lifecycle and keeps a counter of its own.
 vi.mock('@/pagesA/myTeam/index.vue', async () => {
@@ -175,6 +177,8 @@ const routes: Record<string, string> = {
   A: '/pagesA/coupon/index',
   B: '/pagesA/qrcode/index',
   C: '/pagesA/guide/index',
+  /** A page held by the pull-down refresh. */
+  W: '/pagesA/workerList/index',
 }
 
 // Page code held back, as on a slow network: it arrives when the test releases it.
@@ -256,6 +260,19 @@ describe('a page opened again', () => {
     await nextTick()
     expect(document.querySelector('.page[data-route="pagesA/coupon/index"]')?.textContent).toContain('A')
     expect(lifecycle.log).toEqual(['A show'])
+  })
+
+  it('is drawn in the turn of the tap at its first open too when its code and the pull-down refresh were fetched ahead', async () => {
+    const app = await setupApp()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    prefetchPageCode([findPage(routes.W)!])
+    await vi.advanceTimersByTimeAsync(250)
+    vi.useRealTimers()
+    await settle()
+    app.navigator.open(routes.W)
+    await nextTick()
+    const page = document.querySelector('.page[data-route="pagesA/workerList/index"]')
+    expect(page?.querySelector('.van-pull-refresh')?.textContent).toContain('W')
   })
 })
 

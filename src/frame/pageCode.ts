@@ -30,6 +30,27 @@ export function loadPageCode(entry: PageEntry): Promise<Component> {
   })
 }
 
+/** The pull-down refresh that holds the pages marked so, once its code is in. */
+let pullCode: Component | undefined
+let pullFetch: Promise<Component> | null = null
+
+/** Fetches the pull-down refresh's code (once; again after a failure). */
+export function loadPullCode(): Promise<Component> {
+  pullFetch ??= import('./pull').then(
+    (m) => (pullCode = m.default),
+    (e: unknown) => {
+      pullFetch = null
+      throw e
+    },
+  )
+  return pullFetch
+}
+
+/** The pull-down refresh's component when its code is in: a page it holds is then drawn at once. */
+export function pullCodeInHand(): Component | undefined {
+  return pullCode
+}
+
 /**
  * The page's component when its code is already in (opened before, or fetched ahead), else
  * undefined. Waiting for `import()` of a module already in takes a task of its own, and the
@@ -50,6 +71,8 @@ export function prefetchPageCode(entries: PageEntry[]): void {
   whenIdle(() => {
     if (fetched.has(entry)) return prefetchPageCode(rest)
     const load = entry.load
+    // A page that reacts to pull-down brings the refresh's code along, or its first open waits for it.
+    if (entry.pull) loadPullCode().catch(() => {})
     load().then(
       (m) => {
         fetched.add(entry)
