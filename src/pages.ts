@@ -110,6 +110,11 @@ export const LIKELY_NEXT_ROUTES: Route[] = [
   ME_ROUTE,
   'pagesA/orderDetail/index',
   'pagesA/messageCenter/index',
+  // Reached from the me tab and the order detail.
+  'pagesA/consumption/index',
+  'pagesA/invoice/index',
+  'pagesA/invite/index',
+  'pagesA/workerList/index',
 ]
 /** The network-error page, reachable by its route only. */
 export const NETWORK_ERROR_ROUTE: Route = 'pagesA/networkError/index'

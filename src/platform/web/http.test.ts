@@ -65,7 +65,7 @@ describe('http.request for a long list', () => {
 })
 
 describe('http.prepare', () => {
-  it('starts the worker before the first long list, which then goes to it without waiting for its code', async () => {
+  it('starts the worker before the first long list, which then goes to it at once', async () => {
     vi.resetModules()
     const started: string[] = []
     const posted: unknown[] = []
@@ -88,7 +88,10 @@ describe('http.prepare', () => {
     await vi.waitFor(() => expect(started).toHaveLength(1))
     expect(posted).toEqual([])
     const req = { url: 'http://s/api/member-amount-log/getList', method: 'GET' as const, headers: {}, timeoutMs: 60000, bulk: true }
-    expect(await http.request(req)).toEqual({ status: 200, text: '{"code":0,"data":[]}' })
+    const reply = http.request(req)
+    // Handed over in the caller's own task: it leaves before the page that asked is drawn.
+    expect(posted).toHaveLength(1)
+    expect(await reply).toEqual({ status: 200, text: '{"code":0,"data":[]}' })
     expect(started).toHaveLength(1)
     expect(posted).toHaveLength(1)
     expect(fetch).not.toHaveBeenCalled()

@@ -45,8 +45,15 @@ function onThisThread(req: HttpRequest): Promise<HttpReply> {
 // The worker's page side comes after the first screen, once the browser is idle (`prepare`), or
 // with the first long list before that. Should its code not come (a dropped connection), that
 // list is fetched from here and the next one tries again.
-const bulk = onDemand(() => import('./offThread').then(({ offThread }) => offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread)))
+// Once its code is in, a long list is handed to the worker at once, in the caller's own task: a
+// page's load runs before the page is drawn, and its request then leaves before the drawing, as a
+// request sent from here does.
+let bulkInHand: ((req: HttpRequest) => Promise<HttpReply>) | null = null
+const bulk = onDemand(() =>
+  import('./offThread').then(({ offThread }) => (bulkInHand = offThread(() => new Worker(new URL('./offThread.worker.ts', import.meta.url), { type: 'module' }), onThisThread))),
+)
 function bulkRequest(req: HttpRequest): Promise<HttpReply> {
+  if (bulkInHand) return bulkInHand(req)
   return bulk().then(
     (send) => send(req),
     () => onThisThread(req),
