@@ -16,7 +16,7 @@ async function frame(): Promise<void> {
 }
 
 describe('publishing form', () => {
-  it('is drawn top and foot first, then service, price and requirements, then pictures and notes; opened again, at once', async () => {
+  it('is drawn top and foot first, then service and price, then requirements, pictures and notes; opened again, at once', async () => {
     const app = await setupApp({ store: { token: 't' } })
     pageCode.waitForFrame = true
     try {
@@ -30,7 +30,7 @@ describe('publishing form', () => {
       }
       expect(shown()).toEqual(['需求服务', '立即下单'])
       await frame()
-      expect(shown()).toEqual(['需求服务', '立即下单', '服务信息', '收费模式', '工作要求'])
+      expect(shown()).toEqual(['需求服务', '立即下单', '服务信息', '收费模式'])
       await frame()
       expect(shown()).toHaveLength(7)
 
