@@ -3,6 +3,7 @@ import { allByRole, answerDialog, button, queryButton, queryText, settle, setupA
 import { buildUrl } from '@/frame/query'
 import type { MemberCoupon } from '@/records/types'
 import { expectLogged } from '@/test/logs'
+import { Dialog, Popup } from 'vant'
 
 const coupons: MemberCoupon[] = [
   { id: 11, isEnable: true, eaDiscountCoupon: { discountValue: 5 }, discountCouponIdLabel: '满10元可用', expiryTime: '2027-01-31 23:59:59' },
@@ -245,6 +246,27 @@ describe('cashier', () => {
     expect(app.lastToast()?.message).toBe('订单已支付')
     expect(app.fake.called('payment.pay')).toHaveLength(0)
     expect(button('立即支付').classes()).not.toContain('van-button--loading')
+  })
+
+  it('builds the coupon sheet and the wallet dialog at their first opening only, and keeps them', async () => {
+    const app = await openCashier('ORDER')
+    const popups = () => app.wrapper.findAllComponents(Popup)
+    expect(popups()).toHaveLength(0)
+    await tap(couponRow())
+    await settle()
+    expect(document.querySelector('.coupons')?.textContent).toContain('满10元可用')
+    expect(popups()).toHaveLength(1)
+    document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle()
+    await tap(methods()[0])
+    await tap(button('立即支付'))
+    await settle()
+    expect(app.wrapper.findAllComponents(Dialog)).toHaveLength(1)
+    expect(document.querySelector('.van-dialog')!.textContent).toContain('确认使用钱包支付？')
+    await answerDialog('cancel')
+    // Both kept, closed: the coupon sheet and the dialog's own popup.
+    expect(popups()).toHaveLength(2)
+    expect(popups().map((p) => p.props('show'))).toEqual([false, false])
   })
 
   it('wallet: the dialog confirms, its button spins until the call has finished, then the order tab', async () => {

@@ -3,6 +3,7 @@ import type { Task, TaskRecord } from '@/records/types'
 import { answerDialog, button, settle, setupApp, tap, text, type TestApp } from '@/test/harness'
 import { isLoadingShown } from '@/frame/feedback'
 import { allowLogged, expectLogged } from '@/test/logs'
+import RaisePricePopup from '@/components/RaisePricePopup.vue'
 
 const record = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   id: 'r1',
@@ -304,6 +305,23 @@ describe('order detail: content', () => {
     expect(document.body.textContent).toContain('加价后优先派单')
     expect((await open(task({ isRemindRaise: true }))).page().text()).toContain('心意加成，服务更周全！')
     expect((await open(task())).page().text()).not.toContain('立即加价')
+  })
+
+  it('puts the raise popup on the page at the first 立即加价 only, its hint asked once as the page loaded', async () => {
+    const app = await open(task({ taskStatus: 'WAIT', isRemindRaise: true }))
+    const popup = () => app.wrapper.findComponent(RaisePricePopup)
+    expect(popup().exists()).toBe(false)
+    expect(app.service.requests('system-config/value')).toHaveLength(1)
+    for (let i = 0; i < 2; i++) {
+      await tap(button('立即加价'))
+      await settle()
+      expect(popup().props('show')).toBe(true)
+      expect(document.querySelector('.raise__hint')?.textContent).toBe('加价后优先派单')
+      document.querySelector<HTMLElement>('.raise__close')!.click()
+      await settle()
+      expect(popup().props('show')).toBe(false)
+    }
+    expect(app.service.requests('system-config/value')).toHaveLength(1)
   })
 })
 

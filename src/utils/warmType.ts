@@ -1,0 +1,40 @@
+// Getting a page's type ready before the page is opened. The first line a browser sets in a
+// size and weight it has not used yet costs it a new font instance, and each character new to
+// that instance costs a glyph: on a slow phone a few milliseconds for each size, tens for a page
+// drawing a dozen sizes at once, all of it in the layout of the page's first frame. Setting the
+// page's sizes and fixed texts once, out of sight, while the customer is still on the page
+// before, leaves that frame only the characters of the data it shows.
+import { whenIdle } from './frames'
+
+/** One size and weight of a page's type (CSS values) and the texts it sets in them. */
+export interface TypeSample {
+  size: string
+  weight?: number
+  text: string
+}
+
+/**
+ * Lays the samples out, one at each idle moment (a few milliseconds each on a slow phone), in a
+ * box out of sight and out of the page's flow, removed at once. `skip` is asked each time: a
+ * page already opened (or being opened) needs no warming, and its frames get no more work.
+ */
+export function warmType(samples: TypeSample[], skip: () => boolean = () => false): void {
+  if (typeof document === 'undefined') return
+  const [sample, ...rest] = samples
+  if (!sample) return
+  whenIdle(() => {
+    if (skip() || !document.body) return
+    const box = document.createElement('p')
+    box.setAttribute('aria-hidden', 'true')
+    // Contained and out of sight: laying it out touches nothing else on the page.
+    box.style.cssText = 'position:fixed;left:-10000px;top:0;width:300px;height:1px;margin:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none'
+    box.style.fontSize = sample.size
+    box.style.fontWeight = String(sample.weight ?? 400)
+    box.textContent = sample.text
+    document.body.appendChild(box)
+    // Reading a size sets the line in this task rather than in the next frame.
+    void box.getBoundingClientRect()
+    box.remove()
+    warmType(rest, skip)
+  })
+}
