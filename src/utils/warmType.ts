@@ -6,12 +6,14 @@
 // before, leaves that frame only the characters of the data it shows.
 import { whenIdle } from './frames'
 
-/** One size and weight of a page's type (CSS values) and the texts it sets in them. */
+/** One size and weight of a page's type (CSS values) and the texts it sets in them (by default a short line of each kind of character). */
 export interface TypeSample {
   size: string
   weight?: number
-  text: string
+  text?: string
 }
+
+const SAMPLE_LINE = '字a1'
 
 /**
  * Lays the samples out, one at each idle moment (a few milliseconds each on a slow phone), in a
@@ -30,7 +32,7 @@ export function warmType(samples: TypeSample[], skip: () => boolean = () => fals
     box.style.cssText = 'position:fixed;left:-10000px;top:0;width:300px;height:1px;margin:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none'
     box.style.fontSize = sample.size
     box.style.fontWeight = String(sample.weight ?? 400)
-    box.textContent = sample.text
+    box.textContent = sample.text ?? SAMPLE_LINE
     document.body.appendChild(box)
     // Reading a size sets the line in this task rather than in the next frame.
     void box.getBoundingClientRect()
