@@ -115,6 +115,8 @@ export const LIKELY_NEXT_ROUTES: Route[] = [
   'pagesA/invoice/index',
   'pagesA/invite/index',
   'pagesA/workerList/index',
+  // Where publishing and every unpaid order lead.
+  'pagesA/cashier/index',
 ]
 /** The network-error page, reachable by its route only. */
 export const NETWORK_ERROR_ROUTE: Route = 'pagesA/networkError/index'
