@@ -4,17 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle, setupApp } from '@/test/harness'
 import { pageCode } from '@/frame/pageCode'
 
-const frames: Array<() => void> = []
-vi.mock('@/utils/frames', async (original) => ({
-  ...(await original<typeof import('@/utils/frames')>()),
-  afterNextFrame: () => new Promise<void>((resolve) => frames.push(resolve)),
-}))
+import { frame } from '@/test/heldFrames'
 
-/** Lets the browser draw one frame. */
-async function frame(): Promise<void> {
-  for (const drawn of frames.splice(0)) drawn()
-  await settle()
-}
+vi.mock('@/utils/frames', async (original) => (await import('@/test/heldFrames')).holdFrames(original))
 
 describe('order detail', () => {
   it('draws its top a frame ahead of a task already in, the first time only', async () => {
