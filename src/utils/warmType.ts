@@ -25,7 +25,8 @@ export function warmType(samples: TypeSample[], skip: () => boolean = () => fals
   const [sample, ...rest] = samples
   if (!sample) return
   whenIdle(() => {
-    if (skip() || !document.body) return
+    // The document may be gone by the idle moment (a test's page torn down).
+    if (typeof document === 'undefined' || skip() || !document.body) return
     const box = document.createElement('p')
     box.setAttribute('aria-hidden', 'true')
     // Contained and out of sight: laying it out touches nothing else on the page.
