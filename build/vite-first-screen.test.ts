@@ -41,8 +41,8 @@ describe('the first screen inside the page', () => {
   })
 })
 
-describe('the first screen compiled whole', () => {
-  it('marks the first screen and what it imports at their very start, once; not the main entry, nor other pages', () => {
+describe('scripts compiled whole', () => {
+  it('marks every script at its very start, once; not the main entry', () => {
     const withImports = (c: ReturnType<typeof chunk>, imports: string[], moduleIds: string[]) => ({ ...c, imports, moduleIds })
     const bundle: Record<string, { type: string; code?: string }> = {
       'assets/index-A.js': withImports(chunk('assets/index-A.js', 'import"./first-screen-X.js"', true), ['assets/first-screen-X.js'], ['/p/src/main.ts']),
@@ -51,12 +51,13 @@ describe('the first screen compiled whole', () => {
       'assets/orders-O.js': withImports(chunk('assets/orders-O.js', 'import"./vue-V.js"'), ['assets/vue-V.js'], ['/p/src/pages/orders/index.vue']),
       'assets/a.css': css('assets/a.css', '.a{}'),
     }
-    markCompileWhole(bundle, ['src/pages/home/index.vue'])
-    markCompileWhole(bundle, ['src/pages/home/index.vue'])
+    markCompileWhole(bundle)
+    markCompileWhole(bundle)
     expect(bundle['assets/first-screen-X.js'].code).toBe(`${COMPILE_WHOLE}\nconst __vite__mapDeps=1;import"./vue-V.js"`)
     expect(bundle['assets/vue-V.js'].code).toBe(`${COMPILE_WHOLE}\nfunction h(){}`)
     expect(bundle['assets/index-A.js'].code).toBe('import"./first-screen-X.js"')
-    expect(bundle['assets/orders-O.js'].code).toBe('import"./vue-V.js"')
+    expect(bundle['assets/orders-O.js'].code).toBe(`${COMPILE_WHOLE}\nimport"./vue-V.js"`)
+    expect(bundle['assets/a.css']).toEqual(css('assets/a.css', '.a{}'))
   })
 })
 

@@ -76,17 +76,18 @@ export function inlineEntry(html: string, bundle: Record<string, { type: string 
 }
 
 /**
- * V8's hint to compile a whole script as it streams in, away from the page's thread, rather than
- * each function on that thread the first time it runs. Start-up runs most of the first screen's
- * code, so the first screen's scripts carry it (other engines read it as a comment).
+ * V8's hint to compile a whole script as it arrives, away from the page's thread where the script
+ * is large enough to stream, rather than each function on that thread the first time it runs.
+ * Start-up runs most of the first screen's code, and a page's first open most of the page's:
+ * since the pages a customer opens next are fetched ahead while the app is idle, their compiling
+ * then leaves the tap's frame (other engines read it as a comment).
  */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad'
 
-/** The first screen's scripts (not the main entry, which is inside the page) marked with `COMPILE_WHOLE` at their very start. */
-export function markCompileWhole(bundle: Record<string, { type: string }>, modules: string[]): void {
-  for (const f of firstScreenFiles(bundle, modules).scripts) {
-    const chunk = bundle[f] as { type: string; code?: string }
-    if (chunk.type === 'chunk' && typeof chunk.code === 'string' && !chunk.code.startsWith(COMPILE_WHOLE)) chunk.code = COMPILE_WHOLE + '\n' + chunk.code
+/** Every script but the main entry (which is inside the page) marked with `COMPILE_WHOLE` at its very start. */
+export function markCompileWhole(bundle: Record<string, { type: string }>): void {
+  for (const c of Object.values(bundle) as Array<{ type: string; code?: string; isEntry?: boolean }>) {
+    if (c.type === 'chunk' && !c.isEntry && typeof c.code === 'string' && !c.code.startsWith(COMPILE_WHOLE)) c.code = COMPILE_WHOLE + '\n' + c.code
   }
 }
 
@@ -123,7 +124,7 @@ export function firstScreen(modules: string[], signIn: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        markCompileWhole(bundle, modules)
+        markCompileWhole(bundle)
       },
     },
     transformIndexHtml: {

@@ -117,6 +117,11 @@ export const LIKELY_NEXT_ROUTES: Route[] = [
   'pagesA/workerList/index',
   // Where publishing and every unpaid order lead.
   'pagesA/cashier/index',
+  // The me tab's own pages a customer opens most: the profile, the wallet, the coupons, the settings.
+  'pagesA/set/index',
+  'pagesA/purse/index',
+  'pagesA/coupon/index',
+  'pagesA/setup/index',
 ]
 /** The network-error page, reachable by its route only. */
 export const NETWORK_ERROR_ROUTE: Route = 'pagesA/networkError/index'

@@ -23,7 +23,7 @@ export interface Opened {
 const QUIET_MS = 600
 const MAX_MS = 15000
 /** How long the first screen is on show before the tap. */
-const LOOK_MS = 3000
+const LOOK_MS = Number(process.env.BENCH_LOOK_MS ?? 3000)
 
 /**
  * Watches the DOM from the page's start: `window.__lastChange(sel)` is the time of the last change

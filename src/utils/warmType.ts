@@ -6,11 +6,18 @@
 // before, leaves that frame only the characters of the data it shows.
 import { whenIdle } from './frames'
 
-/** One size and weight of a page's type (CSS values) and the texts it sets in them (by default a short line of each kind of character). */
+/**
+ * One face of a page's type (CSS values) and the texts it draws in it. A text given as a list is
+ * set line by line, each line as the page sets it: a browser keeps the shaping of a run of text
+ * for its exact characters, so the page's own labels, one by one, are what its first frame finds
+ * ready. A single text (by default a short line of each kind of character) readies the face.
+ */
 export interface TypeSample {
   size: string
   weight?: number
-  text?: string
+  spacing?: string
+  family?: string
+  text?: string | string[]
 }
 
 const SAMPLE_LINE = '字a1'
@@ -27,15 +34,21 @@ export function warmType(samples: TypeSample[], skip: () => boolean = () => fals
   whenIdle(() => {
     // The document may be gone by the idle moment (a test's page torn down).
     if (typeof document === 'undefined' || skip() || !document.body) return
-    const box = document.createElement('p')
+    const box = document.createElement('div')
     box.setAttribute('aria-hidden', 'true')
     // Contained and out of sight: laying it out touches nothing else on the page.
-    box.style.cssText = 'position:fixed;left:-10000px;top:0;width:300px;height:1px;margin:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none'
+    box.style.cssText = 'position:fixed;left:-10000px;top:0;width:var(--column,375px);height:1px;margin:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none'
     box.style.fontSize = sample.size
     box.style.fontWeight = String(sample.weight ?? 400)
-    box.textContent = sample.text ?? SAMPLE_LINE
+    if (sample.spacing) box.style.letterSpacing = sample.spacing
+    if (sample.family) box.style.fontFamily = sample.family
+    for (const line of typeof sample.text === 'string' ? [sample.text] : (sample.text ?? [SAMPLE_LINE])) {
+      const el = document.createElement('div')
+      el.textContent = line
+      box.appendChild(el)
+    }
     document.body.appendChild(box)
-    // Reading a size sets the line in this task rather than in the next frame.
+    // Reading a size sets the lines in this task rather than in the next frame.
     void box.getBoundingClientRect()
     box.remove()
     warmType(rest, skip)
