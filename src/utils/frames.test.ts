@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint } from './frames'
+import { afterFirstPaint, whenQuiet } from './frames'
 
 /** A stand-in for the browser's paint reports: `paint()` delivers a first contentful paint. */
 function fakePaints(opts: { supported: boolean; painted: boolean }) {
@@ -68,5 +68,29 @@ describe('afterFirstPaint', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
     expect(paints.watching()).toBe(0)
+  })
+})
+
+describe('whenQuiet', () => {
+  it('runs at the first idle moment with enough of it left, never at a shorter one', () => {
+    const queued: Array<(d: { timeRemaining: () => number; didTimeout: boolean }) => void> = []
+    const options: unknown[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof queued)[number], opts?: unknown) => {
+      queued.push(cb)
+      options.push(opts)
+      return queued.length
+    })
+    const fn = vi.fn()
+    whenQuiet(fn, 8)
+    // Idle moments of 2 ms and 7.9 ms pass it by; the one of 8 ms takes it.
+    for (const left of [2, 7.9]) {
+      queued.shift()!({ timeRemaining: () => left, didTimeout: false })
+      expect(fn).not.toHaveBeenCalled()
+    }
+    queued.shift()!({ timeRemaining: () => 8, didTimeout: false })
+    expect(fn).toHaveBeenCalledTimes(1)
+    expect(queued).toHaveLength(0)
+    // No deadline: a busy stretch never forces it in.
+    expect(options.every((o) => o === undefined)).toBe(true)
   })
 })

@@ -19,6 +19,17 @@ export function whenIdle(fn: () => void): void {
 }
 
 /**
+ * Runs `fn` at an idle moment with at least `ms` of it left, however long that takes to come:
+ * for work that only readies what may be needed later, which must never land inside a busy
+ * stretch (a page being opened) as an idle callback past its deadline would. Where the browser
+ * has no idle callbacks, after 200 ms.
+ */
+export function whenQuiet(fn: () => void, ms = 8): void {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(fn, 200)
+  requestIdleCallback((deadline) => (deadline.timeRemaining() >= ms ? fn() : whenQuiet(fn, ms)))
+}
+
+/**
  * Resolves once the page's first contentful paint has been presented, or `maxMs` after the call
  * at the latest. When that paint is behind already, after the next frame; where the browser does
  * not report paints, after two frames.

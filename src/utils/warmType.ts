@@ -4,7 +4,7 @@
 // drawing a dozen sizes at once, all of it in the layout of the page's first frame. Setting the
 // page's sizes and fixed texts once, out of sight, while the customer is still on the page
 // before, leaves that frame only the characters of the data it shows.
-import { whenIdle } from './frames'
+import { whenQuiet } from './frames'
 
 /**
  * One face of a page's type (CSS values) and the texts it draws in it. A text given as a list is
@@ -23,15 +23,16 @@ export interface TypeSample {
 const SAMPLE_LINE = '字a1'
 
 /**
- * Lays the samples out, one at each idle moment (a few milliseconds each on a slow phone), in a
- * box out of sight and out of the page's flow, removed at once. `skip` is asked each time: a
+ * Lays the samples out, one at each quiet moment (a few milliseconds each on a slow phone), in a
+ * box out of sight and out of the page's flow, removed at once. A page being opened leaves no
+ * quiet moment, so the samples wait for its end rather than take its frames' time. `skip` is asked each time: a
  * page already opened (or being opened) needs no warming, and its frames get no more work.
  */
 export function warmType(samples: TypeSample[], skip: () => boolean = () => false): void {
   if (typeof document === 'undefined') return
   const [sample, ...rest] = samples
   if (!sample) return
-  whenIdle(() => {
+  whenQuiet(() => {
     // The document may be gone by the idle moment (a test's page torn down).
     if (typeof document === 'undefined' || skip() || !document.body) return
     const box = document.createElement('div')
