@@ -1,4 +1,4 @@
-// Writes the type lists of the pages whose code is fetched ahead (`type.json` beside each page):
+// Writes the type lists of the pages whose code is fetched ahead from the home tab (`type.json` beside each page):
 // every fixed text the page draws on opening, grouped by the size, weight, spacing and face it
 // is drawn in, with the icon glyphs and input placeholders. The page lays these out out of sight
 // at idle moments before its first open (see `src/utils/warmType.ts`), so that the first frame
@@ -15,21 +15,15 @@ import { chromiumPath } from '../chromium'
 import { buildAndServe, root } from '../serve-app'
 import { memberWithPages, warmPlaywright } from './pages'
 
-/** The pages listed: those fetched ahead from the home tab and from the me tab. */
-const PAGES = [
-  'pagesA/publish/index',
-  'pagesA/orderDetail/index',
-  'pagesA/messageCenter/index',
-  'pagesA/consumption/index',
-  'pagesA/invoice/index',
-  'pagesA/invite/index',
-  'pagesA/workerList/index',
-  'pagesA/cashier/index',
-  'pagesA/set/index',
-  'pagesA/purse/index',
-  'pagesA/coupon/index',
-  'pagesA/setup/index',
-]
+/**
+ * The pages listed: those fetched ahead (`LIKELY_NEXT_ROUTES`), read from the page table's source
+ * (its module needs the bundler to load), less the tabs, which are named by constants there.
+ */
+function pagesFetchedAhead(): string[] {
+  const table = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const list = /LIKELY_NEXT_ROUTES: Route\[\] = \[([^\]]*)\]/.exec(table)?.[1] ?? ''
+  return [...list.matchAll(/'(pagesA\/[^']+)'/g)].map((m) => m[1])
+}
 
 interface TypeRun {
   size: string
@@ -63,7 +57,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const { token, pages } = await memberWithPages(sb)
-    for (const route of PAGES) {
+    for (const route of pagesFetchedAhead()) {
       const c = pages.find((p) => p.url.startsWith('/' + route))
       const url = c?.url ?? '/' + route
       const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' })

@@ -20,6 +20,8 @@ describe('warmType', () => {
     warmType([
       { size: '15px', weight: 600, text: '订单信息' },
       { size: 'calc(28 * var(--rpx))', spacing: '2px', family: 'vant-icon', text: ['服务工种：', '地点：'] },
+      // Its face is set by the first sample already.
+      { size: '15px', weight: 600 },
       { size: '16px' },
     ])
     expect(set).toHaveLength(0)
@@ -27,6 +29,7 @@ describe('warmType', () => {
     expect(set).toEqual([{ size: '15px', weight: '600', spacing: '', family: '', lines: ['订单信息'], hidden: true }])
     vi.advanceTimersToNextTimer()
     vi.advanceTimersToNextTimer()
+    vi.runAllTimers()
     // Each text of a list on a line of its own, in the sample's face; a sample without texts sets a line of each kind of character.
     expect(set.slice(1)).toEqual([
       { size: 'calc(28 * var(--rpx))', weight: '400', spacing: '2px', family: 'vant-icon', lines: ['服务工种：', '地点：'], hidden: true },

@@ -30,6 +30,23 @@ const SAMPLE_LINE = '字a1'
  */
 export function warmType(samples: TypeSample[], skip: () => boolean = () => false): void {
   if (typeof document === 'undefined') return
+  warmNext(withoutRepeatedFaces(samples), skip)
+}
+
+const faceOf = (s: TypeSample) => [s.size, s.weight ?? 400, s.spacing ?? '', s.family ?? ''].join('|')
+
+/** A sample without texts only readies its face: one whose face an earlier sample sets already is left out. */
+function withoutRepeatedFaces(samples: TypeSample[]): TypeSample[] {
+  const seen = new Set<string>()
+  return samples.filter((s) => {
+    const face = faceOf(s)
+    const repeated = s.text === undefined && seen.has(face)
+    seen.add(face)
+    return !repeated
+  })
+}
+
+function warmNext(samples: TypeSample[], skip: () => boolean): void {
   const [sample, ...rest] = samples
   if (!sample) return
   whenQuiet(() => {
@@ -52,6 +69,6 @@ export function warmType(samples: TypeSample[], skip: () => boolean = () => fals
     // Reading a size sets the lines in this task rather than in the next frame.
     void box.getBoundingClientRect()
     box.remove()
-    warmType(rest, skip)
+    warmNext(rest, skip)
   })
 }
