@@ -3,7 +3,8 @@
 // pending, the content once a reply has come, and a failed state with a retry
 // when the first load failed. Once the content has been shown, a later failed
 // load leaves it on screen (the service client has toasted the failure).
-import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue'
+import { holdUntilContent } from '@/frame/lifecycle'
 
 /**
  * `waiting`: the first load has just started (nothing shown yet, so a fast reply shows no flash);
@@ -40,6 +41,11 @@ export interface PageLoadOptions {
  */
 export function usePageLoad(load: () => Promise<unknown>, options: PageLoadOptions = {}): PageLoad {
   const state = shallowRef<LoadState>('waiting')
+  // A page just opened stays out of sight until its content (or its loading or failed state) can
+  // be drawn with it, for a moment at most.
+  const release = holdUntilContent()
+  watch(state, release, { flush: 'sync', once: true })
+  onScopeDispose(release)
   let seq = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 

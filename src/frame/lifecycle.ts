@@ -1,7 +1,7 @@
 // Page lifecycle for page components: load once with the query map, show each
 // time the page becomes the top page, pull-down refresh for pages marked so.
 import { inject, onScopeDispose, type InjectionKey } from 'vue'
-import { topPage, type PageContext } from './navigator'
+import { holdFirstDraw, topPage, type PageContext } from './navigator'
 import { on } from './events'
 import { error, here } from './log'
 import type { Query } from './query'
@@ -10,6 +10,15 @@ export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
 function current(): PageContext | null {
   return inject(PAGE_KEY, null)
+}
+
+/**
+ * For a page's first content from the service: keeps the page just opened out of sight until the
+ * returned function is called or a moment has passed (see `holdFirstDraw`).
+ */
+export function holdUntilContent(): () => void {
+  const page = current()
+  return page ? holdFirstDraw(page) : () => {}
 }
 
 export function onPageLoad(fn: (query: Query) => unknown): void {

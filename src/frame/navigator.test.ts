@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
-import { alivePages, attachHistory, nav, topPage } from './navigator'
+import { alivePages, attachHistory, FIRST_DRAW_HOLD_MS, nav, topPage } from './navigator'
 import { prefetchPageCode } from './pageCode'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
@@ -46,6 +46,23 @@ vi.mock('@/pagesA/myTeam/index.vue', async () => {
         onPageLoad((q) => recorded.push('load ' + JSON.stringify(q)))
         onPageShow(() => recorded.push('show'))
         return () => h('button', { class: 'count', onClick: () => n.value++ }, String(n.value))
+      },
+    }),
+  }
+})
+
+// A page whose content comes from the service: its load waits for the test to answer it.
+const served = vi.hoisted(() => ({ answer: (_ok: boolean) => {} }))
+vi.mock('@/pagesA/agent/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const { onPageShow } = await import('./lifecycle')
+  const { usePageLoad } = await import('@/composables/usePageLoad')
+  return {
+    default: defineComponent({
+      setup() {
+        const view = usePageLoad(() => new Promise<boolean>((r) => (served.answer = r)))
+        onPageShow(() => view.run())
+        return () => h('p', { class: 'served' }, view.state.value)
       },
     }),
   }
@@ -273,6 +290,49 @@ describe('a page opened again', () => {
     await nextTick()
     const page = document.querySelector('.page[data-route="pagesA/workerList/index"]')
     expect(page?.querySelector('.van-pull-refresh')?.textContent).toContain('W')
+  })
+})
+
+describe('a page whose first content comes from the service', () => {
+  const HOME = '.page[data-route="pages/recruitWorker/index/index"]'
+  const SERVED = '.page[data-route="pagesA/agent/index"]'
+  const shown = (sel: string) => {
+    const el = document.querySelector<HTMLElement>(sel)
+    return !!el && el.style.display !== 'none' && !el.classList.contains('page--held')
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a reply within the hold is drawn with the page', 'answer', 'shown', FIRST_DRAW_HOLD_MS - 10],
+    ['a failed reply within the hold shows its failed state with the page', 'fail', 'failed', FIRST_DRAW_HOLD_MS - 10],
+    ['a slow reply: the page shows its waiting state once the hold is over', 'none', 'waiting', FIRST_DRAW_HOLD_MS],
+  ])('%s; until then the page it was opened over stays on screen', async (_name, reply, state, after) => {
+    const app = await setupApp()
+    app.navigator.switchTab(routes.home)
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app.navigator.open('/pagesA/agent/index')
+    await settle()
+    expect([shown(HOME), shown(SERVED)]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(after - 1)
+    expect([shown(HOME), shown(SERVED)]).toEqual([true, false])
+    if (reply !== 'none') served.answer(reply === 'answer')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect([shown(HOME), shown(SERVED)]).toEqual([false, true])
+    expect(document.querySelector(SERVED)?.textContent).toBe(state)
+  })
+
+  it('holds nothing for a page opened in place of another: the page it replaced is gone', async () => {
+    const app = await setupApp()
+    app.navigator.switchTab(routes.home)
+    await settle()
+    app.navigator.open(routes.A)
+    await settle()
+    app.navigator.replace('/pagesA/agent/index')
+    await settle()
+    expect([shown(HOME), shown(SERVED)]).toEqual([false, true])
+    expect(document.querySelector(SERVED)?.textContent).toBe('waiting')
   })
 })
 

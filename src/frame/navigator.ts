@@ -18,6 +18,10 @@ export interface PageContext {
   /** Run-time title that replaces the table's. */
   title: string | null
   mounted: boolean
+  /** The page that was on screen when this one was pushed over it; null for a page opened in another's place. */
+  openedOver: PageContext | null
+  /** Drawn but kept out of sight for a moment while its first content comes; `openedOver` stays on screen. */
+  held: boolean
   loadHandlers: Array<(q: Query) => unknown>
   showHandlers: Handler[]
   hideHandlers: Handler[]
@@ -26,7 +30,7 @@ export interface PageContext {
 
 let nextKey = 1
 
-function createInstance(entry: PageEntry, query: Query): PageContext {
+function createInstance(entry: PageEntry, query: Query, openedOver: PageContext | null = null): PageContext {
   return shallowReactive({
     key: nextKey++,
     entry: markRaw(entry),
@@ -34,6 +38,8 @@ function createInstance(entry: PageEntry, query: Query): PageContext {
     query,
     title: null,
     mounted: false,
+    openedOver,
+    held: false,
     loadHandlers: markRaw([]),
     showHandlers: markRaw([]),
     hideHandlers: markRaw([]),
@@ -58,6 +64,35 @@ export function topPage(): PageContext | null {
 /** Pages below the given one, for the back arrow. */
 export function hasPageBelow(page: PageContext): boolean {
   return nav.stack.includes(page)
+}
+
+/**
+ * How long a page just pushed may stay out of sight while its first content comes. Below the
+ * time a tap takes to feel slow; a reply that comes within it is drawn together with the page.
+ */
+export const FIRST_DRAW_HOLD_MS = 50
+
+/**
+ * Keeps a page just pushed over another out of sight, with the other still on screen, until the
+ * returned release is called (its first content is in) or FIRST_DRAW_HOLD_MS have passed. A fast
+ * reply is then drawn in the page's first frame, without a frame of the page empty before it.
+ * Nothing is held for a page already drawn or one opened in another's place.
+ */
+export function holdFirstDraw(page: PageContext): () => void {
+  if (page.mounted || page.held || !page.openedOver) return () => {}
+  page.held = true
+  const timer = setTimeout(release, FIRST_DRAW_HOLD_MS)
+  function release(): void {
+    clearTimeout(timer)
+    page.held = false
+  }
+  return release
+}
+
+/** The page kept on screen under the top page while the top page is held. */
+export function pageUnderHeld(): PageContext | null {
+  const top = topPage()
+  return top?.held ? top.openedOver : null
 }
 
 /** Every alive instance, in the order the shell renders them. */
@@ -177,7 +212,7 @@ export const navigator = {
     const r = resolve(url)
     if (!r) return
     if (r.entry.tab !== undefined) return navigator.switchTab(url)
-    nav.stack.push(opened(createInstance(r.entry, r.query)))
+    nav.stack.push(opened(createInstance(r.entry, r.query, topPage())))
     afterChange()
   },
   /** Closes the top page and returns to the one below. */
