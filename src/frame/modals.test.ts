@@ -140,6 +140,24 @@ describe('dialogs, popups and sheets', () => {
     expect([...document.querySelectorAll('.van-icon')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true'])
   })
 
+  it.each([
+    ['its page being shown', '<section style="display: none"><div role="dialog"><button data-name="in">好</button></div></section>', (root: HTMLElement) => (root.querySelector('section')!.style.display = '')],
+    ['its role given later', '<div class="sheet"><button data-name="in">好</button></div>', (root: HTMLElement) => root.querySelector('.sheet')!.setAttribute('role', 'dialog')],
+    ['being added deep inside a part already on the page', '<section><p></p></section>', (root: HTMLElement) => (root.querySelector('p')!.innerHTML = '<span><div role="dialog"><button data-name="in">好</button></div></span>')],
+  ])('finds a dialog opened by %s, and lets it go when its page is hidden', async (_how, html, change) => {
+    document.body.innerHTML = `<main><button data-name="opener">打开</button></main><div id="root">${html}</div>`
+    document.querySelector<HTMLElement>('[data-name="opener"]')!.focus()
+    await flush()
+    expect(modalOpen.value).toBe(false)
+    const root = document.getElementById('root')!
+    change(root)
+    await flush()
+    expect([modalOpen.value, focused(), root.querySelector('[role="dialog"]')?.getAttribute('aria-modal')]).toEqual([true, 'in', 'true'])
+    root.style.display = 'none'
+    await flush()
+    expect([modalOpen.value, focused()]).toEqual([false, 'opener'])
+  })
+
   it('finds a toast that becomes one by its role later on', async () => {
     document.body.innerHTML = '<div class="van-popup van-toast">定位失败</div>'
     await flush()

@@ -111,6 +111,17 @@ function announceToasts(roots: Iterable<ParentNode>): void {
 }
 
 /**
+ * The dialogs on screen, in the document's order. A dialog can only have come or gone where
+ * something changed, so the document is not searched whole at each change: the ones open
+ * already are checked again, and new ones are looked for under what changed.
+ */
+function dialogsShown(changed: Iterable<ParentNode>): HTMLElement[] {
+  const found = new Set<HTMLElement>(opened.map((o) => o.el))
+  for (const el of within(changed, '[role="dialog"]')) found.add(el)
+  return [...found].filter(shown).sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+}
+
+/**
  * Brings every rule up to date. Glyphs and toasts are looked for only in `changed` (what was added
  * or changed since the last look; the whole document at the start): on a slow phone, searching the
  * whole document at every change costs each drawn frame a millisecond or more.
@@ -118,7 +129,7 @@ function announceToasts(roots: Iterable<ParentNode>): void {
 function update(changed: Iterable<ParentNode>): void {
   hideGlyphs(changed)
   announceToasts(changed)
-  const now = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown)
+  const now = dialogsShown(changed)
   // Closed ones, latest first: focus goes back to what opened them.
   const closed = opened.filter((o) => !now.includes(o.el)).reverse()
   opened = opened.filter((o) => now.includes(o.el))
