@@ -4,6 +4,7 @@
 // are the plain functions of `lib/cashierRules`.
 import { computed, onScopeDispose, ref } from 'vue'
 import { navigator } from '@/frame/navigator'
+import { holdUntilContent } from '@/frame/lifecycle'
 import { successToast, toast } from '@/frame/feedback'
 import { error, here } from '@/frame/log'
 import type { Query } from '@/frame/query'
@@ -38,9 +39,13 @@ export function useCashier() {
     order.value = paymentOrderOf(query)
   }
 
+  // The page's first frame waits a moment for both figures, so that a quick reply is not
+  // preceded by a balance of 0 and no coupons.
+  const figuresIn = holdUntilContent()
+
   /** Each show: the balance and the coupons for the amount, both at once; the choices stay. */
   function loadFigures(): void {
-    void getMemberInfo().then(
+    const balanceIn = getMemberInfo().then(
       (member) => {
         const b = member?.accountBalance
         if (b !== undefined) balance.value = b
@@ -48,7 +53,7 @@ export function useCashier() {
       // The service client has toasted the failure (unless asked to stay quiet); the balance stays as it was.
       () => {},
     )
-    void getOrderCoupons(order.value.totalAmount).then(
+    const couponsIn = getOrderCoupons(order.value.totalAmount).then(
       (list) => {
         coupons.value = list
         picked.value = stillUsable(picked.value, list)
@@ -56,6 +61,7 @@ export function useCashier() {
       },
       () => (coupons.value = []),
     )
+    void Promise.all([balanceIn, couponsIn]).then(figuresIn)
   }
 
   function tapCoupon(c: MemberCoupon): void {

@@ -70,7 +70,7 @@ export function hasPageBelow(page: PageContext): boolean {
  * How long a page just pushed may stay out of sight while its first content comes. Below the
  * time a tap takes to feel slow; a reply that comes within it is drawn together with the page.
  */
-export const FIRST_DRAW_HOLD_MS = 50
+export const FIRST_DRAW_HOLD_MS = 60
 
 /**
  * Keeps a page just pushed over another out of sight, with the other still on screen, until the
