@@ -479,6 +479,11 @@ async function main() {
     const quick = want('startup') ? await startUp(0) : none
     step(`start-up, ${RTT_MS} ms round trip`)
     const slow = want('startup') ? await startUp(RTT_MS) : none
+    // Page opens come before the long lists: those leave thousands of tasks and statement entries
+    // in the sandbox, which every later task or statement reply then searches (a task's reply takes
+    // 7 ms instead of 1), while the floor's list is a file.
+    step('page opens')
+    const opens = want('pages') ? await pageOpens(browser, sb) : null
     step('order list')
     const list: Array<{ renderMs: number; drawFrame: number; scrollFrame: number }> = []
     for (let i = 0; i < Math.min(RUNS, 3) && want('lists'); i++) {
@@ -500,8 +505,6 @@ async function main() {
     // A first visit with nothing stored: the launch finds no token and opens the sign-in page.
     const lhOut = want('lighthouse') ? await audits(`${sb.url}/`, undefined, 'signed-out') : noAudit
 
-    step('page opens')
-    const opens = want('pages') ? await pageOpens(browser, sb) : null
 
     if (process.env.BENCH_VERBOSE) {
       for (const [name, run] of [['no delay', quick], [`${RTT_MS} ms round trip`, slow]] as const) {
