@@ -54,17 +54,18 @@ vi.mock('@/pagesA/myTeam/index.vue', async () => {
 // A page whose content comes from the service: its load waits for the test to answer it.
 const served = vi.hoisted(() => ({ answer: (_ok: boolean) => {} }))
 vi.mock('@/pagesA/agent/index.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { h } = await import('vue')
   const { onPageShow } = await import('./lifecycle')
   const { usePageLoad } = await import('@/composables/usePageLoad')
   return {
-    default: defineComponent({
+    default: {
+      name: 'Served',
       setup() {
         const view = usePageLoad(() => new Promise<boolean>((r) => (served.answer = r)))
         onPageShow(() => view.run())
         return () => h('p', { class: 'served' }, view.state.value)
       },
-    }),
+    },
   }
 })
 
