@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, FIRST_DRAW_HOLD_MS, nav, topPage } from './navigator'
 import { prefetchPageCode } from './pageCode'
+import { afterNextFrame } from '@/utils/frames'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
 import { allowLogged, expectLogged } from '@/test/logs'
@@ -307,6 +308,7 @@ describe('a page whose first content comes from the service', () => {
     ['a reply within the hold is drawn with the page', 'answer', 'shown', FIRST_DRAW_HOLD_MS - 10],
     ['a failed reply within the hold shows its failed state with the page', 'fail', 'failed', FIRST_DRAW_HOLD_MS - 10],
     ['a slow reply: the page shows its waiting state once the hold is over', 'none', 'waiting', FIRST_DRAW_HOLD_MS],
+    ['a long reply read over several frames shows the page in the first of them', 'frames', 'waiting', 10],
   ])('%s; until then the page it was opened over stays on screen', async (_name, reply, state, after) => {
     const app = await setupApp()
     app.navigator.switchTab(routes.home)
@@ -317,7 +319,8 @@ describe('a page whose first content comes from the service', () => {
     expect([shown(HOME), shown(SERVED)]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(after - 1)
     expect([shown(HOME), shown(SERVED)]).toEqual([true, false])
-    if (reply !== 'none') served.answer(reply === 'answer')
+    if (reply === 'frames') void afterNextFrame()
+    else if (reply !== 'none') served.answer(reply === 'answer')
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect([shown(HOME), shown(SERVED)]).toEqual([false, true])

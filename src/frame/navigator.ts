@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, ty
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
+import { onFrameWait } from '@/utils/frames'
 
 export type Handler = () => unknown
 
@@ -74,16 +75,21 @@ export const FIRST_DRAW_HOLD_MS = 60
 
 /**
  * Keeps a page just pushed over another out of sight, with the other still on screen, until the
- * returned release is called (its first content is in) or FIRST_DRAW_HOLD_MS have passed. A fast
- * reply is then drawn in the page's first frame, without a frame of the page empty before it.
- * Nothing is held for a page already drawn or one opened in another's place.
+ * returned release is called (its first content is in), FIRST_DRAW_HOLD_MS have passed or work
+ * gives way to a frame (`afterNextFrame`). A fast reply is then drawn in the page's first frame,
+ * without a frame of the page empty before it. Nothing is held for a page already drawn or one
+ * opened in another's place.
  */
 export function holdFirstDraw(page: PageContext): () => void {
   if (page.mounted || page.held || !page.openedOver) return () => {}
   page.held = true
   const timer = setTimeout(release, FIRST_DRAW_HOLD_MS)
+  // Content that comes in over several frames (a long list read in slices) shows the page in the
+  // first of them, as it did before the hold, and that frame is the page's alone.
+  const stopWaiting = onFrameWait(() => (release(), true))
   function release(): void {
     clearTimeout(timer)
+    stopWaiting()
     page.held = false
   }
   return release

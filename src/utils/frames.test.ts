@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, whenQuiet } from './frames'
+import { afterFirstPaint, afterNextFrame, onFrameWait, whenQuiet } from './frames'
 
 /** A stand-in for the browser's paint reports: `paint()` delivers a first contentful paint. */
 function fakePaints(opts: { supported: boolean; painted: boolean }) {
@@ -26,6 +26,29 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
+})
+
+describe('afterNextFrame', () => {
+  it.each([
+    // what the frame-wait listener answers, and the frames the wait then takes
+    ['nothing put on screen: one frame', undefined, 1],
+    ['something put on screen: it has a frame to itself first', true, 2],
+  ])('%s', async (_what, answer, frames) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let called = 0
+    const stop = onFrameWait(() => (called++, answer))
+    let done = false
+    void afterNextFrame().then(() => (done = true))
+    stop()
+    expect(called).toBe(1)
+    for (let f = 0; f < frames; f++) {
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(17)
+    }
+    expect(done).toBe(true)
+    void afterNextFrame()
+    expect(called).toBe(1)
+  })
 })
 
 describe('afterFirstPaint', () => {

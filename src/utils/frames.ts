@@ -1,11 +1,29 @@
 // Giving the browser a frame between long pieces of work, so that none of them
 // holds a frame on its own for long.
 
+const frameWaits = new Set<() => boolean | void>()
+
+/**
+ * Calls `fn` each time work gives way to a frame (`afterNextFrame`): a long reply being read in
+ * slices, say. When `fn` answers true (it put something on screen), the work waits a frame more.
+ * Returns the function that stops it.
+ */
+export function onFrameWait(fn: () => boolean | void): () => void {
+  frameWaits.add(fn)
+  return () => void frameWaits.delete(fn)
+}
+
 /**
  * Resolves once the browser has had the chance to draw a frame: after the next animation
  * frame (in a task of its own), or after 100 ms at the latest, since a hidden page draws none.
  */
 export function afterNextFrame(): Promise<void> {
+  // Something put on screen just now (a page shown) has the next frame to itself.
+  const shown = [...frameWaits].map((fn) => fn()).includes(true)
+  return shown ? oneFrame().then(oneFrame) : oneFrame()
+}
+
+function oneFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
     setTimeout(resolve, 100)
