@@ -15,6 +15,9 @@ type NewPage = (browser: Browser, init?: (p: Page) => Promise<void>, rttMs?: num
 export interface Opened {
   first: number
   second: number
+  /** The same opens, to the end of the frame that put their last change on screen. */
+  firstDrawn: number
+  secondDrawn: number
   /** Longest frame from the first tap until the first open has settled. */
   frame: number
 }
@@ -27,15 +30,32 @@ const LOOK_MS = Number(process.env.BENCH_LOOK_MS ?? 3000)
 
 /**
  * Watches the DOM from the page's start: `window.__lastChange(sel)` is the time of the last change
- * inside the element `sel` names (or its own appearance), since the last `__resetChanges()`.
+ * inside the element `sel` names (or its own appearance), since the last `__resetChanges()`, and
+ * `window.__lastDrawn(sel)` the time at which the frame that put that change on screen was done
+ * (-1 while it is still to come). A frame counts as done when the task after its animation frame
+ * callbacks runs, that is once its style, layout and paint are over.
  */
 const CHANGE_WATCH = `(() => {
   let last = new Map()
-  window.__resetChanges = () => (last = new Map())
+  let drawn = new Map()
+  let seq = 0
+  let framed = false
+  window.__resetChanges = () => ((last = new Map()), (drawn = new Map()))
   window.__watched = []
   window.__lastChange = (sel) => {
     if (!window.__watched.includes(sel)) window.__watched.push(sel)
-    return last.get(sel) ?? -1
+    return last.get(sel)?.[0] ?? -1
+  }
+  window.__lastDrawn = (sel) => drawn.get(sel) ?? -1
+  const frame = () => {
+    framed = false
+    const upTo = seq
+    const done = new MessageChannel()
+    done.port1.onmessage = () => {
+      const now = performance.now()
+      for (const [sel, [, n]] of last) if (n <= upTo && !drawn.has(sel)) drawn.set(sel, now)
+    }
+    done.port2.postMessage(null)
   }
   new MutationObserver((records) => {
     const now = performance.now()
@@ -43,7 +63,9 @@ const CHANGE_WATCH = `(() => {
       for (const r of records) {
         const el = r.target.nodeType === 1 ? r.target : r.target.parentElement
         if (el && el.closest(sel)) {
-          last.set(sel, now)
+          last.set(sel, [now, ++seq])
+          drawn.delete(sel)
+          if (!framed) (framed = true), requestAnimationFrame(frame)
           break
         }
       }
@@ -61,8 +83,14 @@ export async function warmPlaywright(page: Page): Promise<void> {
   await page.waitForSelector('body')
 }
 
-/** Taps `open` (a script run in the page) and waits until `sel` is on screen and quiet; ms from the tap. */
-async function openAndSettle(page: Page, sel: string, open: string): Promise<{ ms: number; t0: number; t1: number }> {
+/**
+ * Taps `open` (a script run in the page) and waits until `sel` is on screen and quiet: ms from the
+ * tap to its last change (`ms`) and to the end of the frame that drew it (`drawn`). Nothing from
+ * outside looks into the page meanwhile but a read of those two times every QUIET_MS / 4: a wait
+ * on a selector to be visible would force style and layout in the middle of the open, at moments
+ * the page would not have them.
+ */
+async function openAndSettle(page: Page, sel: string, open: string): Promise<{ ms: number; drawn: number; t0: number; t1: number }> {
   const t0 = (await page.evaluate(`(() => {
     window.__resetChanges()
     window.__lastChange(${JSON.stringify(sel)})
@@ -70,16 +98,20 @@ async function openAndSettle(page: Page, sel: string, open: string): Promise<{ m
     ${open}
     return t0
   })()`)) as number
-  await page.waitForSelector(sel, { state: 'visible', timeout: MAX_MS })
   let last = -1
+  let drawn = -1
   for (;;) {
     await page.waitForTimeout(QUIET_MS / 4)
-    const [now, at] = (await page.evaluate(`[performance.now(), window.__lastChange(${JSON.stringify(sel)})]`)) as [number, number]
-    if (at >= 0 && at === last && now - at >= QUIET_MS) break
-    if (now - t0 > MAX_MS) break
+    const [now, at, done] = (await page.evaluate(`[performance.now(), window.__lastChange(${JSON.stringify(sel)}), window.__lastDrawn(${JSON.stringify(sel)})]`)) as [number, number, number]
+    if (at >= 0 && at === last && done >= 0 && now - at >= QUIET_MS) {
+      drawn = done
+      break
+    }
+    if (now - t0 > MAX_MS) throw new Error(`${sel} did not settle within ${MAX_MS} ms`)
     last = at
   }
-  return { ms: last - t0, t0, t1: last }
+  if (!(await page.locator(sel).isVisible())) throw new Error(`${sel} settled out of sight`)
+  return { ms: last - t0, drawn: drawn - t0, t0, t1: drawn }
 }
 
 export interface PageCase {
@@ -211,7 +243,7 @@ export async function appOpens(
   const second = await openAndSettle(page, sel, open)
   if (trace2) await trace2(`${process.env.BENCH_TRACE}-${c.name.replace(/ /g, '-')}-${rttMs}-second.json`)
   await page.context().close()
-  return { first: first.ms, second: second.ms, frame }
+  return { first: first.ms, second: second.ms, firstDrawn: first.drawn, secondDrawn: second.drawn, frame }
 }
 
 /** The floor page, opened the same way. */
@@ -237,5 +269,5 @@ export async function floorOpens(browser: Browser, newPage: NewPage, frameWatch:
   const second = await openAndSettle(page, sel, 'window.__open()')
   if (trace) await trace(`${process.env.BENCH_TRACE}-floor-${rttMs}-second.json`)
   await page.context().close()
-  return { first: first.ms, second: second.ms, frame }
+  return { first: first.ms, second: second.ms, firstDrawn: first.drawn, secondDrawn: second.drawn, frame }
 }

@@ -189,23 +189,33 @@ async function longList(browser: Browser, sb: Sandbox, target: LongList) {
   await page.waitForURL(/recruitWorker\/index\/index/)
   await warmPlaywright(page)
   await page.waitForTimeout(500)
-  const t0 = await page.evaluate(() => performance.now())
-  await page.evaluate(
-    ([go, url]) => {
-      const nav = (window as unknown as { __pellorNavigator: Record<string, (u: string) => void> }).__pellorNavigator
-      nav[go](url)
-    },
-    [target.go, target.url],
-  )
-  await page.waitForFunction(
-    ([list, row, height]) => {
-      const el = document.querySelector<HTMLElement>(list as string)
-      return !!el && el.querySelectorAll(row as string).length > 0 && el.offsetHeight > (height as number)
-    },
-    [target.scroller + ' ' + target.list, target.row, target.fullHeight],
-    { timeout: 120000 },
-  )
-  const renderMs = (await page.evaluate(() => performance.now())) - t0
+  // The tap, and the wait for the list at full height, both inside the page: the list is looked
+  // for at each change and measured by a resize observer, which reads the sizes the page's own
+  // frames lay out. A poll from outside would force a layout of its own at every frame.
+  const [t0, shownAt] = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    let watched = null
+    const sizes = new ResizeObserver(([e]) => {
+      if (e.contentRect.height > ${target.fullHeight} && e.target.querySelector(${JSON.stringify(target.row)})) {
+        sizes.disconnect()
+        changes.disconnect()
+        resolve([t0, performance.now()])
+      }
+    })
+    const look = () => {
+      const el = document.querySelector(${JSON.stringify(target.scroller + ' ' + target.list)})
+      if (el && el !== watched) {
+        if (watched) sizes.unobserve(watched)
+        sizes.observe((watched = el))
+      }
+    }
+    const changes = new MutationObserver(look)
+    changes.observe(document, { childList: true, subtree: true })
+    setTimeout(() => resolve([t0, NaN]), 120000)
+    window.__pellorNavigator[${JSON.stringify(target.go)}](${JSON.stringify(target.url)})
+    look()
+  })`)) as [number, number]
+  const renderMs = shownAt - t0
   // Let the frames after the first rows (pictures, the rest of the list) come in.
   await page.waitForTimeout(1000)
   const t1 = await page.evaluate(() => performance.now())
@@ -379,7 +389,8 @@ const WITH_RTT = process.env.BENCH_OPEN_RTT !== '0'
 
 /** Medians of each measure of a page's opens. */
 function medianOpen(runs: Opened[]): Opened {
-  return { first: median(runs.map((r) => r.first)), second: median(runs.map((r) => r.second)), frame: median(runs.map((r) => r.frame)) }
+  const m = (k: keyof Opened) => median(runs.map((r) => r[k]))
+  return { first: m('first'), second: m('second'), firstDrawn: m('firstDrawn'), secondDrawn: m('secondDrawn'), frame: m('frame') }
 }
 
 interface Opens {
@@ -416,10 +427,21 @@ async function pageOpens(browser: Browser, sb: Sandbox): Promise<Opens> {
 function printOpens({ floor, floorRtt, pages }: Opens): void {
   const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a')
   const x = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '')
-  const head = ['page', 'first open (ms)', '×floor', `first, ${RTT_MS} ms RTT`, '×floor', 'second open', '×floor', 'longest frame']
+  const head = ['page', 'first open (ms)', '×floor', `first, ${RTT_MS} ms RTT`, '×floor', 'second open', '×floor', 'second, drawn', '×floor', 'longest frame']
   const rows = [
-    ['floor page', ms(floor.first), '', ms(floorRtt.first), '', ms(floor.second), '', ms(floor.frame)],
-    ...pages.map((p) => [p.name, ms(p.quick.first), x(p.quick.first, floor.first), ms(p.slow.first), x(p.slow.first, floorRtt.first), ms(p.quick.second), x(p.quick.second, floor.second), ms(p.quick.frame)]),
+    ['floor page', ms(floor.first), '', ms(floorRtt.first), '', ms(floor.second), '', ms(floor.secondDrawn), '', ms(floor.frame)],
+    ...pages.map((p) => [
+      p.name,
+      ms(p.quick.first),
+      x(p.quick.first, floor.first),
+      ms(p.slow.first),
+      x(p.slow.first, floorRtt.first),
+      ms(p.quick.second),
+      x(p.quick.second, floor.second),
+      ms(p.quick.secondDrawn),
+      x(p.quick.secondDrawn, floor.secondDrawn),
+      ms(p.quick.frame),
+    ]),
   ]
   const w = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
   const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`
