@@ -46,3 +46,37 @@ test('a page whose code is dropped on the way offers 重新加载, which fetches
   await expect(about.locator('.page__body > *')).toHaveCount(1)
   expect(asked).toBeGreaterThan(2)
 })
+
+test('pulled down from the top, a page marked for it reloads and closes its head once the reply is in', async ({ page }) => {
+  const phone = uniquePhone()
+  const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
+  await sandboxAction('seed-tasks', { phone, count: '3' })
+  await seedStore(page, { token })
+  await page.goto(baseUrl() + '/')
+  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
+  await page.evaluate(() => (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index'))
+  const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
+  await expect(orders.locator('.card').first()).toBeVisible()
+  const head = orders.locator('.pull__head')
+  const box = (await orders.locator('.card').first().boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  const reloads: string[] = []
+  page.on('request', (r) => r.url().includes('/api/task/getMemberTaskList') && reloads.push(r.url()))
+
+  await touch('touchStart', box.y)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + i * 16)
+  await expect(head).toHaveText('释放即可刷新...')
+  await touch('touchEnd')
+  await expect.poll(() => reloads.length).toBe(1)
+  await expect(head).toHaveText('')
+
+  // A short pull asks for nothing.
+  await touch('touchStart', box.y)
+  for (let i = 1; i <= 3; i++) await touch('touchMove', box.y + i * 8)
+  await expect(head).toHaveText('下拉即可刷新...')
+  await touch('touchEnd')
+  await expect(head).toHaveText('')
+  expect(reloads).toHaveLength(1)
+})

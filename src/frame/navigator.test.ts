@@ -291,7 +291,7 @@ describe('a page opened again', () => {
     app.navigator.open(routes.W)
     await nextTick()
     const page = document.querySelector('.page[data-route="pagesA/workerList/index"]')
-    expect(page?.querySelector('.van-pull-refresh')?.textContent).toContain('W')
+    expect(page?.querySelector('.page__pull')?.textContent).toContain('W')
   })
 })
 
