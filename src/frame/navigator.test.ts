@@ -431,10 +431,31 @@ function sessionHistory(targetWhenAsked: boolean) {
   }
   vi.stubGlobal('history', fake)
   attachHistory((fn) => (onPop = () => void fn()))
-  return { current: () => ({ index, ...entries[index] }) }
+  return { current: () => ({ index, ...entries[index] }), entries: () => entries.slice() }
 }
 
 const turns = () => new Promise((r) => setTimeout(r, 10)).then(() => settle())
+
+describe('browser history of an open', () => {
+  afterEach(() => (vi.useRealTimers(), vi.unstubAllGlobals()))
+
+  it('takes its entry once the page is on screen: not in the turn of the tap, nor while the page waits out of sight for its content', async () => {
+    const app = await setupApp()
+    const browser = sessionHistory(true)
+    app.navigator.switchTab(routes.home)
+    await turns()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    app.navigator.open('/pagesA/agent/index')
+    await settle()
+    expect(browser.current().index).toBe(0)
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_HOLD_MS - 10)
+    expect(browser.current().index).toBe(0)
+    served.answer(true)
+    await vi.advanceTimersByTimeAsync(40)
+    expect(browser.current()).toEqual({ index: 1, state: { pellor: 'guard' }, url: '#/pagesA/agent/index' })
+    expect(browser.entries()).toEqual([{ state: { pellor: 'base' }, url: '#/pages/recruitWorker/index/index' }, { state: { pellor: 'guard' }, url: '#/pagesA/agent/index' }])
+  })
+})
 
 describe('browser history with two navigation calls in one turn', () => {
   afterEach(() => vi.unstubAllGlobals())

@@ -142,7 +142,7 @@ export function fireShow(force = false): void {
   if (!force && top === visible) return
   visible = top
   run(top.showHandlers, 'show')
-  syncHistory()
+  syncHistorySoon()
 }
 
 /**
@@ -169,7 +169,7 @@ export function pageMounted(page: PageContext): void {
 
 function afterChange(): void {
   void nextTick(() => fireShow())
-  syncHistory()
+  syncHistorySoon()
 }
 
 function resolve(url: string): { entry: PageEntry; query: Query } | null {
@@ -284,6 +284,7 @@ export function resetNavigator(): void {
   historyOn = false
   guarded = false
   ignorePops = 0
+  historyDue = false
   startAddress = null
 }
 
@@ -294,11 +295,13 @@ export function resetNavigator(): void {
 let historyOn = false
 let guarded = false
 let ignorePops = 0
+let historyDue = false
 
-function topAddress(): string {
-  const top = topPage()
-  return top ? `#/${top.route}${queryString(top.query)}` : '#/'
-}
+/** The latest the address bar follows a change, should no frame come (a hidden page draws none). */
+const HISTORY_LATEST_MS = 150
+
+const addressOf = (page: PageContext | null): string => (page ? `#/${page.route}${queryString(page.query)}` : '#/')
+const topAddress = (): string => addressOf(topPage())
 
 function syncHistory(): void {
   // A step back is on its way: where it lands depends on the browser (on some runs it is taken
@@ -307,6 +310,10 @@ function syncHistory(): void {
   if (!historyOn || ignorePops > 0) return
   const wantGuard = nav.stack.length > 0
   if (wantGuard && !guarded) {
+    // The entry under the guard names the page under the stack: a tab switched to just before
+    // the open is brought up to date in the same step as the open.
+    const root = addressOf(nav.base ?? nav.currentTab)
+    if (location.hash !== root) history.replaceState(history.state, '', root)
     history.pushState({ pellor: 'guard' }, '', topAddress())
     guarded = true
   } else if (!wantGuard && guarded) {
@@ -316,6 +323,27 @@ function syncHistory(): void {
   } else {
     replaceAddress()
   }
+}
+
+/**
+ * Brings the history up to date once the page on top is on screen: after the frame that shows
+ * it (a page held for its first content is shown later). A new entry costs a few ms on a slow
+ * phone, which would otherwise come between the tap and the page's first content. The history
+ * follows the navigation state as it is when this runs, so a later change in between is taken
+ * along in the same step.
+ */
+function syncHistorySoon(): void {
+  if (!historyOn || historyDue) return
+  historyDue = true
+  const latest = setTimeout(due, HISTORY_LATEST_MS)
+  function due(): void {
+    if (!historyDue) return
+    historyDue = false
+    clearTimeout(latest)
+    syncHistory()
+  }
+  const afterFrame = (): void => void (topPage()?.held ? requestAnimationFrame(afterFrame) : setTimeout(due, 0))
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame)
 }
 
 /** Puts the top page's address in the bar, when it is not there already (a replace costs a few ms on a slow phone). */

@@ -36,11 +36,12 @@ describe('reloading in the browser keeps the page', () => {
     const app = await startAt(address, { code: 0, data: { id: 1 } })
     expect(app.nav.currentTab?.route).toBe(HOME)
     expect(app.nav.stack.map((p) => [p.route, p.query])).toEqual([[route, query]])
-    expect(location.hash).toBe(address)
+    // The address follows once the page is on screen.
+    await expect.poll(() => location.hash).toBe(address)
     app.navigator.back()
     await settle()
     expect(app.top()?.route).toBe(HOME)
-    expect(location.hash).toBe('#/' + HOME)
+    await expect.poll(() => location.hash).toBe('#/' + HOME)
   })
 
   it('a tab page named by the address is switched to', async () => {
