@@ -13,6 +13,7 @@ import { error, setSecretSource, here } from '@/frame/log'
 import { preloadFeedback } from '@/frame/feedback'
 import { prefetchPageCode } from '@/frame/pageCode'
 import { configProblem } from '@/config'
+import { busyWhileTouched, whenQuiet } from '@/utils/frames'
 
 /** A build that cannot run says so on screen instead of leaving a blank page. */
 function refuseToStart(message: string): void {
@@ -23,6 +24,9 @@ function refuseToStart(message: string): void {
   if (inPhoneShell()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
 }
 
+/** The latest the code after the first screen is fetched, should no quiet moment come. */
+const FIRST_SCREEN_LATEST_MS = 5000
+
 /**
  * Toasts and dialogs are not part of the first screen (no screen opens with one), nor is the
  * code that takes long lists in: they are fetched once the first page has been drawn and the
@@ -30,7 +34,10 @@ function refuseToStart(message: string): void {
  * before a toast is needed offline and before the first long list is asked for.
  */
 function afterFirstScreen(run: () => void): void {
-  onceLeftEntry(() => setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(() => run(), { timeout: 2000 }) : run()), 1000))
+  let done = false
+  const once = () => void (done || ((done = true), run()))
+  // At a quiet moment (not while a page the customer tapped is being drawn), and within seconds whatever comes.
+  onceLeftEntry(() => (setTimeout(() => whenQuiet(once), 1000), setTimeout(once, FIRST_SCREEN_LATEST_MS)))
 }
 
 async function boot() {
@@ -49,6 +56,8 @@ async function boot() {
   attachHistory((fn) => platform.app.onBack(fn), platform.os === 'web')
   // A page's first calls start at the tap that opens it, with its code.
   onPageOpening(startPageCalls)
+  // Work for later (the code of pages fetched ahead) keeps out of the frames that follow a finger.
+  busyWhileTouched()
   // A handle for debugging in the browser console and for browser tests.
   ;(window as unknown as { __pellorNavigator: typeof navigator }).__pellorNavigator = navigator
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { byRole, queryByRole, setupApp, settle, tap, type TestApp } from '@/test/harness'
 import { alivePages, attachHistory, FIRST_DRAW_HOLD_MS, nav, topPage } from './navigator'
 import { prefetchPageCode } from './pageCode'
-import { afterNextFrame } from '@/utils/frames'
+import { afterNextFrame, endBusy } from '@/utils/frames'
 import { showLoading, toast } from './feedback'
 import { findPage, type PageEntry } from '@/pages'
 import { allowLogged, expectLogged } from '@/test/logs'
@@ -283,6 +283,7 @@ describe('a page opened again', () => {
 
   it('is drawn in the turn of the tap at its first open too when its code and the pull-down refresh were fetched ahead', async () => {
     const app = await setupApp()
+    endBusy()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     prefetchPageCode([findPage(routes.W)!])
     await vi.advanceTimersByTimeAsync(250)

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, ty
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
-import { onFrameWait } from '@/utils/frames'
+import { busyFor, onFrameWait } from '@/utils/frames'
 
 export type Handler = () => unknown
 
@@ -167,7 +167,14 @@ export function pageMounted(page: PageContext): void {
   if (topPage() === page) fireShow()
 }
 
+/**
+ * How long after a tap the page it brings has the browser to itself: to be drawn and filled, and
+ * looked at and scrolled without work for later coming between its frames.
+ */
+const OPEN_BUSY_MS = 1000
+
 function afterChange(): void {
+  busyFor(OPEN_BUSY_MS)
   void nextTick(() => fireShow())
   syncHistorySoon()
 }

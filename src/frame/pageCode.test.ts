@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/pages'
 import { ICON_FONT, loadPageCode, pageCode, pageCodeInHand, pageDrawn, prefetchPageCode } from './pageCode'
+import { endBusy } from '@/utils/frames'
 
 const entry = () => ({ load: vi.fn(async () => ({ default: { name: 'Page' } })) }) as unknown as PageEntry & { load: ReturnType<typeof vi.fn> }
 
@@ -55,14 +56,15 @@ describe('prefetchPageCode', () => {
   it('fetches each page once, one per idle moment, goes on past a failure, and the pages fetched open without waiting for a frame', async () => {
     pageCode.waitForFrame = true
     pageDrawn()
-    const idle: Array<() => void> = []
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    endBusy()
+    const idle: Array<(d: { timeRemaining: () => number; didTimeout: boolean }) => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: (typeof idle)[number]) => idle.push(fn))
     const [a, b, c] = [entry(), entry(), entry()]
     b.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     prefetchPageCode([a, b, c])
     expect(a.load).not.toHaveBeenCalled()
     const step = async () => {
-      idle.shift()!()
+      idle.shift()!({ timeRemaining: () => 50, didTimeout: false })
       await new Promise((r) => setTimeout(r, 0))
     }
     await step()

@@ -4,7 +4,7 @@
 // that the tap is answered on screen at once and that frame does not wait for the links.
 import type { Component } from 'vue'
 import type { PageEntry } from '@/pages'
-import { afterNextFrame, whenIdle } from '@/utils/frames'
+import { afterNextFrame, whenQuiet } from '@/utils/frames'
 
 /** Whether a first fetch waits for the next frame; page tests, which draw no frames, turn it off. */
 export const pageCode = { waitForFrame: true }
@@ -62,13 +62,13 @@ export function pageCodeInHand(entry: PageEntry): Component | undefined {
 
 /**
  * Fetches the code (never the data) of pages a customer is likely to open next, one page per
- * idle moment, so that their first open waits for no code. A page whose code does not come is
+ * idle moment outside the opening of a page, so that their first open waits for no code. A page whose code does not come is
  * fetched again when it is opened.
  */
 export function prefetchPageCode(entries: PageEntry[]): void {
   const [entry, ...rest] = entries
-  if (!entry) return whenIdle(loadIconFont)
-  whenIdle(() => {
+  if (!entry) return whenQuiet(loadIconFont)
+  whenQuiet(() => {
     if (fetched.has(entry)) return prefetchPageCode(rest)
     const load = entry.load
     // A page that reacts to pull-down brings the refresh's code along, or its first open waits for it.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterNextFrame, onFrameWait, whenQuiet } from './frames'
+import { afterFirstPaint, afterNextFrame, busyFor, busyWhileTouched, endBusy, FRAME_BUSY_MS, onFrameWait, whenQuiet } from './frames'
 
 /** A stand-in for the browser's paint reports: `paint()` delivers a first contentful paint. */
 function fakePaints(opts: { supported: boolean; painted: boolean }) {
@@ -103,6 +103,7 @@ describe('whenQuiet', () => {
       options.push(opts)
       return queued.length
     })
+    endBusy()
     const fn = vi.fn()
     whenQuiet(fn, 8)
     // Idle moments of 2 ms and 7.9 ms pass it by; the one of 8 ms takes it.
@@ -115,5 +116,40 @@ describe('whenQuiet', () => {
     expect(queued).toHaveLength(0)
     // No deadline: a busy stretch never forces it in.
     expect(options.every((o) => o === undefined)).toBe(true)
+  })
+})
+
+describe('a busy stretch', () => {
+  afterEach(() => (vi.useRealTimers(), vi.unstubAllGlobals()))
+
+  it.each([
+    ['a page being opened', () => busyFor(500), 500],
+    ['work giving way to a frame', () => void afterNextFrame(), FRAME_BUSY_MS],
+    ['a finger on the screen', () => {
+      const stop = busyWhileTouched()
+      document.body.dispatchEvent(new Event('touchmove', { bubbles: true }))
+      stop()
+    }, 300],
+    ['a scroll', () => {
+      const stop = busyWhileTouched()
+      document.body.dispatchEvent(new Event('scroll'))
+      stop()
+    }, 300],
+  ] as Array<[string, () => void, number]>)('(%s) keeps work readied for later out of its idle moments until it is over', async (_name, busy, ms) => {
+    endBusy()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] })
+    const idle: Array<(d: { timeRemaining: () => number; didTimeout: boolean }) => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb))
+    busy()
+    const fn = vi.fn()
+    whenQuiet(fn, 8)
+    // A generous idle moment within the stretch passes it by.
+    for (const cb of idle.splice(0)) cb({ timeRemaining: () => 50, didTimeout: false })
+    await vi.advanceTimersByTimeAsync(ms - 20)
+    for (const cb of idle.splice(0)) cb({ timeRemaining: () => 50, didTimeout: false })
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    for (const cb of idle.splice(0)) cb({ timeRemaining: () => 50, didTimeout: false })
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

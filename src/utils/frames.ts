@@ -18,6 +18,7 @@ export function onFrameWait(fn: () => boolean | void): () => void {
  * frame (in a task of its own), or after 100 ms at the latest, since a hidden page draws none.
  */
 export function afterNextFrame(): Promise<void> {
+  busyFor(FRAME_BUSY_MS)
   // Something put on screen just now (a page shown) has the next frame to itself.
   const shown = [...frameWaits].map((fn) => fn()).includes(true)
   return shown ? oneFrame().then(oneFrame) : oneFrame()
@@ -36,15 +37,57 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
+let busyUntil = 0
+
+/** How long work that gives way to frames (`afterNextFrame`) keeps the time after it busy. */
+export const FRAME_BUSY_MS = 100
+
 /**
- * Runs `fn` at an idle moment with at least `ms` of it left, however long that takes to come:
- * for work that only readies what may be needed later, which must never land inside a busy
- * stretch (a page being opened) as an idle callback past its deadline would. Where the browser
- * has no idle callbacks, after 200 ms.
+ * Marks the next `ms` as busy: a page being opened, its content coming in and being drawn.
+ * The idle moments between its frames are no time for work that only readies what may be
+ * needed later (`whenQuiet`): such work (a page's code fetched ahead, with its stylesheets to
+ * apply) would stretch the frames that follow it.
+ */
+export function busyFor(ms: number): void {
+  busyUntil = Math.max(busyUntil, performance.now() + ms)
+}
+
+/** How long a touch or a scroll keeps the time after it busy: the customer is at it. */
+const INPUT_BUSY_MS = 300
+
+/**
+ * Keeps the time busy while the customer touches or scrolls the screen, and for a moment after:
+ * the frames then follow a finger. Returns the function that stops it.
+ */
+export function busyWhileTouched(target: EventTarget = document): () => void {
+  const busy = () => busyFor(INPUT_BUSY_MS)
+  const kinds = ['touchstart', 'touchmove', 'scroll', 'wheel']
+  for (const kind of kinds) target.addEventListener(kind, busy, { capture: true, passive: true })
+  return () => {
+    for (const kind of kinds) target.removeEventListener(kind, busy, { capture: true })
+  }
+}
+
+/** Ends a busy stretch at once: an app at rest, as a test starts from. */
+export function endBusy(): void {
+  busyUntil = 0
+}
+
+/**
+ * Runs `fn` at an idle moment with at least `ms` of it left, outside a busy stretch (`busyFor`),
+ * however long that takes to come: for work that only readies what may be needed later, which
+ * must never land inside a busy stretch (a page being opened) as an idle callback past its
+ * deadline would. Where the browser has no idle callbacks, after 200 ms (and the busy stretch).
  */
 export function whenQuiet(fn: () => void, ms = 8): void {
-  if (typeof requestIdleCallback !== 'function') return void setTimeout(fn, 200)
-  requestIdleCallback((deadline) => (deadline.timeRemaining() >= ms ? fn() : whenQuiet(fn, ms)))
+  const later = (): void => {
+    const busy = busyUntil - performance.now()
+    if (busy > 0) return void setTimeout(later, busy)
+    if (typeof requestIdleCallback !== 'function') return fn()
+    requestIdleCallback((deadline) => (busyUntil > performance.now() ? later() : deadline.timeRemaining() >= ms ? fn() : whenQuiet(fn, ms)))
+  }
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(later, 200)
+  later()
 }
 
 /**

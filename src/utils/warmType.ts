@@ -24,7 +24,7 @@ const SAMPLE_LINE = '字a1'
 
 /**
  * Lays the samples out, one at each quiet moment (a few milliseconds each on a slow phone), in a
- * box out of sight and out of the page's flow, removed at once. A page being opened leaves no
+ * box out of sight and out of the page's flow, removed after the frame that lays it out. A page being opened leaves no
  * quiet moment, so the samples wait for its end rather than take its frames' time. `skip` is asked each time: a
  * page already opened (or being opened) needs no warming, and its frames get no more work.
  */
@@ -66,9 +66,21 @@ function warmNext(samples: TypeSample[], skip: () => boolean): void {
       box.appendChild(el)
     }
     document.body.appendChild(box)
-    // Reading a size sets the lines in this task rather than in the next frame.
-    void box.getBoundingClientRect()
-    box.remove()
-    warmNext(rest, skip)
+    // Set by the next frame's layout, with whatever else it lays out, and gone after it. Reading
+    // its size here would force a layout now, and with it a style pass over the whole page when
+    // a stylesheet has just come in (with the code of a page fetched ahead): tens of milliseconds
+    // on a slow phone, in one idle moment.
+    afterAFrame(() => {
+      box.remove()
+      warmNext(rest, skip)
+    })
   })
+}
+
+/** Calls `fn` in a task after the next frame (or 100 ms at the latest: a hidden page draws none). */
+function afterAFrame(fn: () => void): void {
+  let done = false
+  const once = () => void (done || ((done = true), fn()))
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 100)
 }
