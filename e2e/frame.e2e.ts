@@ -1,4 +1,4 @@
-import { test, expect, baseUrl, seedStore, sandboxAction, uniquePhone } from './fixtures'
+import { test, expect, baseUrl, openOrderTab, seedStore, sandboxAction, uniquePhone } from './fixtures'
 
 test('without a sign-in the app ends on the sign-in page, and a broken token is removed', async ({ page }) => {
   await seedStore(page, { token: 'not-a-real-token', userInfo: { id: 1 } })
@@ -51,10 +51,7 @@ test('pulled down from the top, a page marked for it reloads and closes its head
   const phone = uniquePhone()
   const { token } = await sandboxAction<{ token: string }>('seed-member', { phone })
   await sandboxAction('seed-tasks', { phone, count: '3' })
-  await seedStore(page, { token })
-  await page.goto(baseUrl() + '/')
-  await expect(page).toHaveURL(/#\/pages\/recruitWorker\/index\/index/)
-  await page.evaluate(() => (window as unknown as { __pellorNavigator: { switchTab(u: string): void } }).__pellorNavigator.switchTab('/pages/recruitWorker/orderList/index'))
+  await openOrderTab(page, token)
   const orders = page.locator('.page[data-route="pages/recruitWorker/orderList/index"]')
   await expect(orders.locator('.card').first()).toBeVisible()
   const head = orders.locator('.pull__head')

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, findPage, HOME_ROUTE, LOGIN_ROUTE, NETWORK_ERROR_ROUTE, ty
 import { parseUrl, queryString, type Query } from './query'
 import { hideLoading } from './feedback'
 import { error, here } from './log'
-import { busyFor, onFrameWait } from '@/utils/frames'
+import { afterFrame, busyFor, onFrameWait } from '@/utils/frames'
 
 export type Handler = () => unknown
 
@@ -304,9 +304,6 @@ let guarded = false
 let ignorePops = 0
 let historyDue = false
 
-/** The latest the address bar follows a change, should no frame come (a hidden page draws none). */
-const HISTORY_LATEST_MS = 150
-
 const addressOf = (page: PageContext | null): string => (page ? `#/${page.route}${queryString(page.query)}` : '#/')
 const topAddress = (): string => addressOf(topPage())
 
@@ -342,15 +339,12 @@ function syncHistory(): void {
 function syncHistorySoon(): void {
   if (!historyOn || historyDue) return
   historyDue = true
-  const latest = setTimeout(due, HISTORY_LATEST_MS)
-  function due(): void {
-    if (!historyDue) return
+  const due = (): void => {
+    if (topPage()?.held) return afterFrame(due)
     historyDue = false
-    clearTimeout(latest)
     syncHistory()
   }
-  const afterFrame = (): void => void (topPage()?.held ? requestAnimationFrame(afterFrame) : setTimeout(due, 0))
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame)
+  afterFrame(due)
 }
 
 /** Puts the top page's address in the bar, when it is not there already (a replace costs a few ms on a slow phone). */

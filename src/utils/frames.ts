@@ -24,12 +24,19 @@ export function afterNextFrame(): Promise<void> {
   return shown ? oneFrame().then(oneFrame) : oneFrame()
 }
 
-function oneFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
-    setTimeout(resolve, 100)
-  })
+/**
+ * Calls `fn` in a task after the next frame, or after 100 ms at the latest (a hidden page draws
+ * none). Unlike `afterNextFrame`, it neither marks the time busy nor shows a page held for its
+ * content: for work that only readies what may be needed later.
+ */
+export function afterFrame(fn: () => void): void {
+  let done = false
+  const once = () => void (done || ((done = true), fn()))
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 100)
 }
+
+const oneFrame = (): Promise<void> => new Promise((resolve) => afterFrame(resolve))
 
 /** Runs `fn` once the browser is idle (within two seconds at the latest). */
 export function whenIdle(fn: () => void): void {

@@ -4,7 +4,7 @@
 // drawing a dozen sizes at once, all of it in the layout of the page's first frame. Setting the
 // page's sizes and fixed texts once, out of sight, while the customer is still on the page
 // before, leaves that frame only the characters of the data it shows.
-import { whenQuiet } from './frames'
+import { afterFrame, whenQuiet } from './frames'
 
 /**
  * One face of a page's type (CSS values) and the texts it draws in it. A text given as a list is
@@ -70,17 +70,9 @@ function warmNext(samples: TypeSample[], skip: () => boolean): void {
     // its size here would force a layout now, and with it a style pass over the whole page when
     // a stylesheet has just come in (with the code of a page fetched ahead): tens of milliseconds
     // on a slow phone, in one idle moment.
-    afterAFrame(() => {
+    afterFrame(() => {
       box.remove()
       warmNext(rest, skip)
     })
   })
-}
-
-/** Calls `fn` in a task after the next frame (or 100 ms at the latest: a hidden page draws none). */
-function afterAFrame(fn: () => void): void {
-  let done = false
-  const once = () => void (done || ((done = true), fn()))
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
-  setTimeout(once, 100)
 }
